@@ -1,0 +1,5 @@
+import type { Handlers } from "../app";
+
+// The student home's endpoints: child list, banners, subjects, lastActive, profile,
+// adding a child.
+export const homeRoutes: Handlers = {};

@@ -1,0 +1,57 @@
+import { assetUrl, Assets } from "./constants";
+import { debugLog } from "./frame/debug";
+import { GlobalKey, type RouteSpec, page } from "./frame/navigator";
+import { ScreenState, useScreenState } from "./frame/screen";
+import { Screens } from "./screens";
+import { SharedPref } from "./utils/SharedPref";
+
+export const SPLASH_DELAY_MS = 3000;
+
+/** Where the splash goes from the stored sign-in flags; null means it stays. */
+export function splashTarget(
+  loginNew: boolean | null,
+  teacherloginNew: boolean | null,
+  roleNew: string | null,
+): RouteSpec | null {
+  if (roleNew === null) return page(Screens.LoginPage);
+  if (roleNew === "student") {
+    return loginNew === true
+      ? page(Screens.Dashboard, { globalKey: new GlobalKey("btm_app_bar") })
+      : page(Screens.LoginPage);
+  }
+  if (roleNew === "teacher")
+    return teacherloginNew === true ? page(Screens.TeacherDashboard) : page(Screens.LoginPage);
+  return null;
+}
+
+export class MySplashState extends ScreenState {
+  sharedPref = new SharedPref();
+  loginNew: boolean | null = null;
+  teacherloginNew: boolean | null = null;
+  roleNew: string | null = null;
+
+  initState(): void {
+    // not cancelled on disposal: the splash only goes away by replacing itself
+    setTimeout(() => {
+      this.decide().catch((e: unknown) => debugLog("Splash:", e));
+    }, SPLASH_DELAY_MS);
+  }
+
+  async decide(): Promise<void> {
+    this.loginNew = await this.sharedPref.readBool("loginNew");
+    this.teacherloginNew = await this.sharedPref.readBool("teacherloginNew");
+    this.roleNew = await this.sharedPref.readSingleString();
+    const next = splashTarget(this.loginNew, this.teacherloginNew, this.roleNew);
+    if (next) void this.navigator.replace(next);
+  }
+}
+
+export function MySplashPage() {
+  useScreenState(MySplashState, {});
+  return (
+    <div className="splash" style={{ backgroundImage: `url(${assetUrl(Assets.schoolImage)})` }}>
+      <img className="splash-logo" src={assetUrl(Assets.logo)} alt="Study@VELT" width={200} height={200} />
+    </div>
+  );
+}
+MySplashPage.screenName = "MySplashPage";

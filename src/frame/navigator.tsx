@@ -1,0 +1,158 @@
+// The navigator: a stack of routes, each a page or a dialog. Pages below the top stay
+// mounted, so a screen keeps its typed texts when the user comes back to it.
+import type { ComponentType, ReactNode } from "react";
+
+export type RouteKind = "page" | "dialog";
+
+export interface RouteSpec {
+  /** The screen's name, for tests and the debug console. */
+  name: string;
+  kind: RouteKind;
+  render: () => ReactNode;
+  /** Dialogs: whether a tap outside or the back key closes them. */
+  dismissible?: boolean;
+  /** The props a page was built with (read by tests). */
+  props?: unknown;
+  /** Called once the route has left the stack, however it left. */
+  onRemoved?: () => void;
+}
+
+export interface Route extends RouteSpec {
+  readonly id: number;
+  /** Asked before the back action pops this route; false refuses it. */
+  popGuard?: () => boolean | Promise<boolean>;
+}
+
+interface Entry {
+  route: Route;
+  resolve: (result: unknown) => void;
+}
+
+/** A screen component that the registry knows by name. */
+export type Screen<P> = ComponentType<P> & { screenName?: string };
+
+export function page<P extends object>(Screen: Screen<P>, props: P = {} as P): RouteSpec {
+  const name = Screen.screenName ?? Screen.displayName ?? Screen.name ?? "page";
+  return { name, kind: "page", props, render: () => <Screen {...props} /> };
+}
+
+export function dialog(name: string, render: () => ReactNode, dismissible: boolean): RouteSpec {
+  return { name, kind: "dialog", render, dismissible };
+}
+
+let nextId = 1;
+
+export class Navigator {
+  private entries: Entry[] = [];
+  private listeners = new Set<() => void>();
+  /** Called when the back action finds nothing to pop (the app is left). */
+  onLeave: () => void = () => {};
+
+  constructor(readonly label = "navigator") {}
+
+  private snapshot: readonly Route[] = [];
+
+  /** The routes, bottom first; the same array until the stack changes. */
+  get stack(): readonly Route[] {
+    return this.snapshot;
+  }
+
+  get top(): Route | undefined {
+    return this.entries[this.entries.length - 1]?.route;
+  }
+
+  /** The names of the routes, bottom first. */
+  names(): string[] {
+    return this.entries.map((e) => e.route.name);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Pushes a route; resolves with what it is popped with (undefined when removed otherwise). */
+  push<R = unknown>(spec: RouteSpec): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      this.entries.push({ route: { ...spec, id: nextId++ }, resolve: resolve as (r: unknown) => void });
+      this.changed();
+    });
+  }
+
+  /** Pops the top route with a result. Returns false when there was none to pop. */
+  pop(result?: unknown): boolean {
+    const entry = this.entries.pop();
+    if (!entry) return false;
+    this.finish(entry, result);
+    this.changed();
+    return true;
+  }
+
+  /** Removes one route wherever it stands. */
+  remove(route: Route, result?: unknown): boolean {
+    const i = this.entries.findIndex((e) => e.route.id === route.id);
+    if (i < 0) return false;
+    const [entry] = this.entries.splice(i, 1);
+    this.finish(entry, result);
+    this.changed();
+    return true;
+  }
+
+  contains(route: Route): boolean {
+    return this.entries.some((e) => e.route.id === route.id);
+  }
+
+  /** Replaces the top route with a new one. */
+  replace<R = unknown>(spec: RouteSpec): Promise<R | undefined> {
+    const old = this.entries.pop();
+    const pushed = this.push<R>(spec);
+    if (old) this.finish(old, undefined);
+    return pushed;
+  }
+
+  /** Pushes a route and removes every route below it. */
+  replaceAll<R = unknown>(spec: RouteSpec): Promise<R | undefined> {
+    const old = this.entries;
+    this.entries = [];
+    const pushed = this.push<R>(spec);
+    for (const entry of old.reverse()) this.finish(entry, undefined);
+    return pushed;
+  }
+
+  /** Pops routes above the first one the test accepts. */
+  popUntil(test: (route: Route) => boolean): void {
+    while (this.entries.length > 0 && !test(this.entries[this.entries.length - 1].route)) {
+      this.finish(this.entries.pop()!, undefined);
+    }
+    this.changed();
+  }
+
+  /** The back key and the browser's back: asks the top route first. */
+  async back(): Promise<boolean> {
+    const top = this.top;
+    if (!top) return false;
+    if (top.kind === "dialog" && top.dismissible === false) return false;
+    if (top.popGuard && !(await top.popGuard())) return false;
+    if (this.top !== top) return false; // the guard navigated itself
+    if (this.entries.length === 1) {
+      this.onLeave();
+      return false;
+    }
+    return this.remove(top, undefined);
+  }
+
+  private finish(entry: Entry, result: unknown): void {
+    entry.resolve(result);
+    entry.route.onRemoved?.();
+  }
+
+  private changed(): void {
+    this.snapshot = this.entries.map((e) => e.route);
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** A key that a screen is built with and holds; only its label is ever looked at. */
+export class GlobalKey {
+  constructor(readonly debugLabel: string) {}
+}

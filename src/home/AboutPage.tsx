@@ -1,0 +1,4 @@
+import { placeholderScreen } from "../components/PlaceholderScreen";
+
+// Stands until this screen is built.
+export const AboutPage = placeholderScreen("AboutPage");

@@ -1,0 +1,69 @@
+// Every screen that one screen opens from another, in one place. Screens load lazily by
+// route, so the first screen's code stays small however many screens the app grows.
+// A screen that is not built yet stands here as a named placeholder until it is.
+import { type ComponentType, lazy } from "react";
+import { placeholderScreen } from "./components/PlaceholderScreen";
+import type { GlobalKey, Screen } from "./frame/navigator";
+
+type NoProps = Record<string, never>;
+
+function lazyScreen<P extends object>(name: string, load: () => Promise<Record<string, unknown>>): Screen<P> {
+  const screen = lazy(async () => ({
+    default: (await load())[name] as ComponentType<P>,
+  })) as unknown as Screen<P>;
+  screen.screenName = name;
+  return screen;
+}
+
+export interface DashboardProps {
+  globalKey: GlobalKey;
+}
+export interface MyResultProps {
+  from: string;
+}
+export interface ChapterListsProps {
+  class_id: string | null;
+  section_id: string | null;
+  subject_group_id: string | null;
+  subject_id: string | null;
+  title: string | null;
+}
+export interface UrlProps {
+  url: string;
+}
+
+export const Screens = {
+  // sign-in
+  LoginPage: lazyScreen<NoProps>("LoginPage", () => import("./signin/LoginPage")),
+  StaffLoginPage: lazyScreen<NoProps>("StaffLoginPage", () => import("./signin/StaffLoginPage")),
+  ForgotPage: lazyScreen<NoProps>("ForgotPage", () => import("./signin/ForgotPage")),
+  VerifyOTP: lazyScreen<NoProps>("VerifyOTP", () => import("./signin/VerifyOTP")),
+  RegisterPage: lazyScreen<NoProps>("RegisterPage", () => import("./signin/RegisterPage")),
+  // student home and school information
+  Dashboard: lazyScreen<DashboardProps>("Dashboard", () => import("./home/Dashboard")),
+  AddNewStudent: lazyScreen<NoProps>("AddNewStudent", () => import("./home/AddNewStudent")),
+  Inbox: lazyScreen<NoProps>("Inbox", () => import("./home/Inbox")),
+  NewsEvent: lazyScreen<NoProps>("NewsEvent", () => import("./home/NewsEvent")),
+  Achievements: lazyScreen<NoProps>("Achievements", () => import("./home/Achievements")),
+  AboutPage: lazyScreen<NoProps>("AboutPage", () => import("./home/AboutPage")),
+  Contact: lazyScreen<NoProps>("Contact", () => import("./home/Contact")),
+  AdmissionEnquiry: lazyScreen<NoProps>("AdmissionEnquiry", () => import("./home/AdmissionEnquiry")),
+  // shared views
+  ImageViewPage: lazyScreen<UrlProps>("ImageViewPage", () => import("./components/ImageViewPage")),
+  // teacher
+  TeacherDashboard: lazyScreen<NoProps>("TeacherDashboard", () => import("./teacher/TeacherDashboard")),
+  // not built yet
+  TakeExam: placeholderScreen<NoProps>("TakeExam"),
+  ExamsMain: placeholderScreen<NoProps>("ExamsMain"),
+  MyResult: placeholderScreen<MyResultProps>("MyResult"),
+  MyHomework: placeholderScreen<NoProps>("MyHomework"),
+  MyDoubt: placeholderScreen<NoProps>("MyDoubt"),
+  Assignments: placeholderScreen<NoProps>("Assignments"),
+  ChapterLists: placeholderScreen<ChapterListsProps>("ChapterLists"),
+  ExtraActivitiesCategory: placeholderScreen<NoProps>("ExtraActivitiesCategory"),
+  LiveClassMain: placeholderScreen<NoProps>("LiveClassMain"),
+  DownloadMain: placeholderScreen<NoProps>("DownloadMain"),
+  ExclusiveVideos: placeholderScreen<NoProps>("ExclusiveVideos"),
+  PdfViewer: placeholderScreen<UrlProps>("PdfViewer"),
+  ProfileWidget: placeholderScreen<NoProps>("ProfileWidget"),
+};

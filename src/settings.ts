@@ -1,0 +1,51 @@
+// Deployment settings, read once from the build environment (VITE_* variables).
+// Every host defaults to the local portal stand-in, so no development or test run
+// ever reaches a public address.
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === "" ? fallback : value;
+}
+
+function withSlash(url: string): string {
+  return url.endsWith("/") ? url : `${url}/`;
+}
+
+export const settings = {
+  /** The school portal root: an URL ending in "/". */
+  portalRoot: withSlash(setting("VITE_PORTAL_ROOT", "http://127.0.0.1:8787/")),
+  /** Value of the "Client-Service" header. */
+  clientService: setting("VITE_CLIENT_SERVICE", "learnportal"),
+  /** Value of the "Auth-Key" header. */
+  authKey: setting("VITE_AUTH_KEY", "tutorsPanel@"),
+  /** Where the remote document database answers (collection/document under it). */
+  cloudDocsRoot: withSlash(setting("VITE_CLOUD_DOCS_ROOT", "http://127.0.0.1:8787/cloud-docs/")),
+  /** The configuration document of the collection "Urls". */
+  configDocId: setting("VITE_CONFIG_DOC_ID", "VeltUrlsConfigDoc001"),
+  /** The second document of "Urls", read by the live web page. */
+  liveDocId: setting("VITE_LIVE_DOC_ID", "VeltLiveUrlsDoc00002"),
+  /** The host whose reachability stands for "the internet is there". */
+  internetCheckHost: setting("VITE_INTERNET_CHECK_HOST", "http://127.0.0.1:8787"),
+  /** The store page of the app; opened with the query keys "id" and "hl". */
+  storePage: setting("VITE_STORE_PAGE", "http://127.0.0.1:8787/store/apps/details"),
+  /** The app's id in the store (the "id" query key of the store page). */
+  appId: setting("VITE_APP_ID", "in.velt.study"),
+  /** The app's own version text. */
+  appVersion: setting("VITE_APP_VERSION", "1.0.0"),
+  /** The contact page's school name. */
+  schoolName: setting("VITE_CONTACT_SCHOOL_NAME", "BELMORA INTERNATIONAL ACADEMY"),
+  /** The contact page's web-site and e-mail lines. */
+  contactEmail: setting(
+    "VITE_CONTACT_EMAIL",
+    "Website: www.belmora-academy.example\nEmail: info@belmora-academy.example",
+  ),
+  /** The contact page's postal address and helpline. */
+  contactAddress: setting(
+    "VITE_CONTACT_ADDRESS",
+    "Belmora International Academy, 12 Lake View Road, Velt 560001\nHelpline: +91 80000 00000",
+  ),
+} as const;
+
+export type Settings = typeof settings;

@@ -1,0 +1,106 @@
+// A recording platform for tests: memory preferences, the stand-in as transport and
+// document database, and a log of every device call.
+import { MemoryPrefBackend, type PrefValue } from "../src/platform/prefs";
+import { type OutgoingRequest, type Platform, PlatformError, SocketError } from "../src/platform/types";
+
+export interface FakeOptions {
+  os?: Platform["os"];
+  prefs?: Record<string, PrefValue>;
+  /** The device identifier; an Error makes the read fail with a platform error. */
+  deviceId?: string | Error;
+  appVersion?: string;
+  online?: boolean;
+  fetch: (req: Request) => Promise<Response>;
+}
+
+export interface FakeRecord {
+  launched: string[];
+  exited: number;
+  keepAwake: number;
+  performance: boolean[];
+  statusBar: number[];
+  orientations: string[][];
+  nativeToasts: Array<{ message: string; long: boolean; gravity: string }>;
+  /** Every request the transport was handed, as built. */
+  sent: OutgoingRequest[];
+  online: boolean;
+  canLaunch: boolean;
+}
+
+export function toRequest(req: OutgoingRequest): Request {
+  const headers = new Headers();
+  for (const [name, value] of req.headers) headers.append(name, value);
+  return new Request(req.url, { method: req.method, headers, body: req.body });
+}
+
+export function fakePlatform(opts: FakeOptions): { platform: Platform; record: FakeRecord; backend: MemoryPrefBackend } {
+  const backend = new MemoryPrefBackend(opts.prefs);
+  let collection = false;
+  const record: FakeRecord = {
+    launched: [],
+    exited: 0,
+    keepAwake: 0,
+    performance: [],
+    statusBar: [],
+    orientations: [],
+    nativeToasts: [],
+    sent: [],
+    online: opts.online ?? true,
+    canLaunch: true,
+  };
+  const docs = async (collection: string, id: string) => {
+    const res = await opts.fetch(new Request(`http://stand-in/cloud-docs/${collection}/${id}`));
+    if (res.status === 404) return { exists: false, data: {} };
+    return { exists: true, data: (await res.json()) as Record<string, unknown> };
+  };
+  const platform: Platform = {
+    os: opts.os ?? "web",
+    prefsBackend: () => backend,
+    deviceId: async () => {
+      if (opts.deviceId instanceof Error) throw new PlatformError(opts.deviceId.message);
+      return opts.deviceId ?? "";
+    },
+    appVersion: async () => opts.appVersion ?? "1.0.0",
+    keepAwake: async () => {
+      record.keepAwake++;
+    },
+    setPerformanceCollection: async (enabled) => {
+      record.performance.push(enabled);
+      collection = enabled;
+    },
+    isPerformanceCollectionEnabled: async () => collection,
+    initRemoteServices: async () => {},
+    getCloudDocument: docs,
+    getRemoteConfigValue: async (key) => {
+      const doc = await docs("remote-config", "values");
+      const v = doc.data[key];
+      return typeof v === "string" ? v : "";
+    },
+    pushToken: async () => null,
+    canLaunchUrl: async () => record.canLaunch,
+    launchUrl: async (url) => {
+      record.launched.push(url);
+      return true;
+    },
+    lookupInternet: async () => {
+      if (!record.online) throw new SocketError();
+    },
+    exitApp: () => {
+      record.exited++;
+    },
+    setStatusBarColor: async (argb) => {
+      record.statusBar.push(argb);
+    },
+    setOrientations: async (o) => {
+      record.orientations.push(o);
+    },
+    nativeToast: async (message, { long, gravity }) => {
+      record.nativeToasts.push({ message, long, gravity });
+    },
+    transport: async (req) => {
+      record.sent.push(req);
+      return opts.fetch(toRequest(req));
+    },
+  };
+  return { platform, record, backend };
+}
