@@ -176,7 +176,11 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     }),
   );
 
-  staticRoutes(app, () => s, () => cloudDocs(options.origin));
+  staticRoutes(
+    app,
+    () => s,
+    () => cloudDocs(options.origin),
+  );
 
   for (const [path, { fields, shapes }] of routeTable()) {
     const shape = shapes.length ? merged(shapes) : null;
@@ -203,7 +207,10 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
       const answer = (r: Reply) => {
         const status = r.status ?? 200;
         if (r.text !== undefined) {
-          return new Response(r.text, { status, headers: { "content-type": r.contentType ?? "text/html; charset=utf-8" } });
+          return new Response(r.text, {
+            status,
+            headers: { "content-type": r.contentType ?? "text/html; charset=utf-8" },
+          });
         }
         return new Response(JSON.stringify(r.json ?? null), {
           status,
@@ -220,7 +227,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
         for (const [k, v] of data) {
           call.fieldOrder.push(k);
           if (typeof v === "string") call.fields[k] = v;
-          else (call.files[k] ??= []).push(v);
+          else call.files[k] = [...(call.files[k] ?? []), v];
         }
       } else if (bodyKind === "json") {
         try {
@@ -235,7 +242,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
       // which field of the shared path was meant: the first whose shape fits
       const fitting = fields.find((f) => {
         const sh = ENDPOINTS[f as keyof typeof ENDPOINTS];
-        return sh && sh.headers.includes(headerSet) && sh.bodies.includes(bodyKind);
+        return (sh?.headers.includes(headerSet) && sh.bodies.includes(bodyKind)) ?? false;
       });
       if (fitting) call.field = fitting;
       s.requests.push({
@@ -255,9 +262,11 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
         return answer(o.reply);
       }
       if (!shape) return answer(refuse(404, "This endpoint is not in use"));
-      if (!shape.methods.includes(c.req.method as "GET" | "POST")) return answer(refuse(405, "Method not allowed"));
+      if (!shape.methods.includes(c.req.method as "GET" | "POST"))
+        return answer(refuse(405, "Method not allowed"));
       if (!shape.bodies.includes(bodyKind)) return answer(refuse(400, `Unexpected body kind: ${bodyKind}`));
-      if (!shape.headers.includes(headerSet)) return answer(refuse(401, `Unexpected header set: ${headerSet}`));
+      if (!shape.headers.includes(headerSet))
+        return answer(refuse(401, `Unexpected header set: ${headerSet}`));
       if (headerSet !== "none") {
         if (headers["client-service"] !== options.clientService || headers["auth-key"] !== options.authKey) {
           return answer(refuse(401, "Unauthorized"));
@@ -280,7 +289,10 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
 
 /** Test helpers: make an endpoint answer otherwise. */
 export const answers = {
-  status: (status: number, json: unknown = { status, message: `HTTP ${status}` }): Reply => ({ status, json }),
+  status: (status: number, json: unknown = { status, message: `HTTP ${status}` }): Reply => ({
+    status,
+    json,
+  }),
   notJson: (status = 200): Reply => ({ status, text: "<html><body>Server error</body></html>" }),
   json: (json: unknown, status = 200): Reply => ({ status, json }),
 };

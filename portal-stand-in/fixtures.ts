@@ -9,15 +9,71 @@ export const SCHOOL_NAME = "Belmora International Academy";
 
 /** The 65 keys of a child record, in the portal's order. */
 export const CHILD_KEYS = [
-  "id", "parent_id", "admission_no", "roll_no", "admission_date", "firstname", "middlename", "lastname",
-  "rte", "image", "mobileno", "email", "state", "city", "pincode", "religion", "cast", "dob", "gender",
-  "current_address", "permanent_address", "category_id", "route_id", "school_house_id", "blood_group",
-  "vehroute_id", "hostel_room_id", "adhar_no", "samagra_id", "bank_account_no", "bank_name", "ifsc_code",
-  "guardian_is", "father_name", "father_phone", "father_occupation", "mother_name", "mother_phone",
-  "mother_occupation", "guardian_name", "guardian_relation", "guardian_phone", "guardian_occupation",
-  "guardian_address", "guardian_email", "father_pic", "mother_pic", "guardian_pic", "is_active",
-  "previous_school", "height", "weight", "measurement_date", "dis_reason", "note", "dis_note", "app_key",
-  "parent_app_key", "disable_at", "created_at", "updated_at", "class_id", "class", "section_id", "section",
+  "id",
+  "parent_id",
+  "admission_no",
+  "roll_no",
+  "admission_date",
+  "firstname",
+  "middlename",
+  "lastname",
+  "rte",
+  "image",
+  "mobileno",
+  "email",
+  "state",
+  "city",
+  "pincode",
+  "religion",
+  "cast",
+  "dob",
+  "gender",
+  "current_address",
+  "permanent_address",
+  "category_id",
+  "route_id",
+  "school_house_id",
+  "blood_group",
+  "vehroute_id",
+  "hostel_room_id",
+  "adhar_no",
+  "samagra_id",
+  "bank_account_no",
+  "bank_name",
+  "ifsc_code",
+  "guardian_is",
+  "father_name",
+  "father_phone",
+  "father_occupation",
+  "mother_name",
+  "mother_phone",
+  "mother_occupation",
+  "guardian_name",
+  "guardian_relation",
+  "guardian_phone",
+  "guardian_occupation",
+  "guardian_address",
+  "guardian_email",
+  "father_pic",
+  "mother_pic",
+  "guardian_pic",
+  "is_active",
+  "previous_school",
+  "height",
+  "weight",
+  "measurement_date",
+  "dis_reason",
+  "note",
+  "dis_note",
+  "app_key",
+  "parent_app_key",
+  "disable_at",
+  "created_at",
+  "updated_at",
+  "class_id",
+  "class",
+  "section_id",
+  "section",
 ];
 
 /** A full child record: every key present, the given ones filled, the rest null. */
@@ -36,9 +92,30 @@ export interface ClassRow {
 }
 
 export const classes: ClassRow[] = [
-  { id: "1", class: "Class 1", sections: [{ id: "1", section: "A" }, { id: "2", section: "B" }] },
-  { id: "5", class: "Class 5", sections: [{ id: "1", section: "A" }, { id: "2", section: "B" }] },
-  { id: "8", class: "Class 8", sections: [{ id: "1", section: "A" }, { id: "2", section: "B" }] },
+  {
+    id: "1",
+    class: "Class 1",
+    sections: [
+      { id: "1", section: "A" },
+      { id: "2", section: "B" },
+    ],
+  },
+  {
+    id: "5",
+    class: "Class 5",
+    sections: [
+      { id: "1", section: "A" },
+      { id: "2", section: "B" },
+    ],
+  },
+  {
+    id: "8",
+    class: "Class 8",
+    sections: [
+      { id: "1", section: "A" },
+      { id: "2", section: "B" },
+    ],
+  },
   { id: "10", class: "Class 10", sections: [{ id: "1", section: "A" }] },
 ];
 
@@ -69,7 +146,15 @@ export interface Parent {
   children: JsonObject[];
 }
 
-function kid(id: string, parentId: string, first: string, last: string, classId: string, section: string, extra: Record<string, string> = {}): JsonObject {
+function kid(
+  id: string,
+  parentId: string,
+  first: string,
+  last: string,
+  classId: string,
+  section: string,
+  extra: Record<string, string> = {},
+): JsonObject {
   const cls = classes.find((c) => c.id === classId)!;
   const sec = cls.sections.find((s) => s.section === section)!;
   return child({
@@ -106,35 +191,80 @@ function parent(p: Omit<Parent, "token" | "deviceId" | "occupation" | "address">
 
 export const parents: Parent[] = [
   parent({
-    userId: "501", parentId: "61", username: "9000000001", password: "PARENT1", name: "Asha Verma",
-    email: "asha@example.org", mobileno: "9000000001", verified: true, active: true,
+    userId: "501",
+    parentId: "61",
+    username: "9000000001",
+    password: "PARENT1",
+    name: "Asha Verma",
+    email: "asha@example.org",
+    mobileno: "9000000001",
+    verified: true,
+    active: true,
     children: [
       kid("1001", "61", "Riya", "Verma", "5", "A", { image: "uploads/student_images/riya.png" }),
       kid("1002", "61", "Arjun", "Verma", "8", "B", { gender: "Male", dob: "2011-02-03" }),
     ],
   }),
   parent({
-    userId: "502", parentId: "62", username: "9000000002", password: "PARENT2", name: "Vikram Rao",
-    email: "vikram@example.org", mobileno: "9000000002", verified: false, active: true,
+    userId: "502",
+    parentId: "62",
+    username: "9000000002",
+    password: "PARENT2",
+    name: "Vikram Rao",
+    email: "vikram@example.org",
+    mobileno: "9000000002",
+    verified: false,
+    active: true,
     children: [kid("1003", "62", "Meera", "Rao", "1", "A")],
   }),
   parent({
-    userId: "503", parentId: "63", username: "9000000003", password: "PARENT3", name: "Nisha Kapoor",
-    email: "nisha@example.org", mobileno: "9000000003", verified: true, active: true, children: [],
+    userId: "503",
+    parentId: "63",
+    username: "9000000003",
+    password: "PARENT3",
+    name: "Nisha Kapoor",
+    email: "nisha@example.org",
+    mobileno: "9000000003",
+    verified: true,
+    active: true,
+    children: [],
   }),
   parent({
-    userId: "504", parentId: "64", username: "9000000004", password: "PARENT4", name: "Update Demo",
-    email: "update@example.org", mobileno: "9000000004", verified: true, active: true, forceVersion: "9.9.9",
+    userId: "504",
+    parentId: "64",
+    username: "9000000004",
+    password: "PARENT4",
+    name: "Update Demo",
+    email: "update@example.org",
+    mobileno: "9000000004",
+    verified: true,
+    active: true,
+    forceVersion: "9.9.9",
     children: [kid("1004", "64", "Kabir", "Shah", "10", "A")],
   }),
   parent({
-    userId: "505", parentId: "65", username: "9000000005", password: "PARENT5", name: "Other Device Demo",
-    email: "device@example.org", mobileno: "9000000005", verified: true, active: true,
-    forceDevice: "another-phone-0001", children: [kid("1005", "65", "Tara", "Iyer", "5", "B")],
+    userId: "505",
+    parentId: "65",
+    username: "9000000005",
+    password: "PARENT5",
+    name: "Other Device Demo",
+    email: "device@example.org",
+    mobileno: "9000000005",
+    verified: true,
+    active: true,
+    forceDevice: "another-phone-0001",
+    children: [kid("1005", "65", "Tara", "Iyer", "5", "B")],
   }),
   parent({
-    userId: "506", parentId: "66", username: "9000000006", password: "PARENT6", name: "Deactivated Demo",
-    email: "off@example.org", mobileno: "9000000006", verified: true, active: false,
+    userId: "506",
+    parentId: "66",
+    username: "9000000006",
+    password: "PARENT6",
+    name: "Deactivated Demo",
+    email: "off@example.org",
+    mobileno: "9000000006",
+    verified: true,
+    active: false,
     children: [kid("1006", "66", "Dev", "Nair", "8", "A")],
   }),
 ];
@@ -151,7 +281,14 @@ export interface Teacher {
 }
 
 export const teachers: Teacher[] = [
-  { id: "301", email: "8000000001", password: "TEACHER1", name: "Kavita Menon", phone: "8000000001", token: "tok-301-staff" },
+  {
+    id: "301",
+    email: "8000000001",
+    password: "TEACHER1",
+    name: "Kavita Menon",
+    phone: "8000000001",
+    token: "tok-301-staff",
+  },
 ];
 
 // ---- the cloud configuration documents and remote values -----------------------------

@@ -27,7 +27,11 @@ function chunk(type: string, data: Uint8Array): Buffer {
   return Buffer.concat([len, td, crc]);
 }
 
-export function encodePng(width: number, height: number, pixel: (x: number, y: number) => [number, number, number]): Buffer {
+export function encodePng(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => [number, number, number],
+): Buffer {
   const raw = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y++) {
     const row = y * (width * 3 + 1);
@@ -64,7 +68,11 @@ export function demoPicture(name: string, width = 320, height = 180): Buffer {
   return encodePng(width, height, (x, y) => {
     if ((x - cx) ** 2 + (y - cy) ** 2 < r * r) return light;
     const t = x / width;
-    return [base[0] * (1 - t * 0.3), base[1] * (1 - t * 0.3), base[2] * (1 - t * 0.3)].map(Math.round) as [number, number, number];
+    return [base[0] * (1 - t * 0.3), base[1] * (1 - t * 0.3), base[2] * (1 - t * 0.3)].map(Math.round) as [
+      number,
+      number,
+      number,
+    ];
   });
 }
 

@@ -31,7 +31,9 @@ export function staticRoutes(
   app.get("/", (c) => c.text("Study@VELT portal stand-in"));
 
   app.get("/store/apps/details", (c) =>
-    c.html(`<!doctype html><title>Store</title><h1>Study@VELT</h1><p>App id: ${escapeHtml(c.req.query("id") ?? "")}</p>`),
+    c.html(
+      `<!doctype html><title>Store</title><h1>Study@VELT</h1><p>App id: ${escapeHtml(c.req.query("id") ?? "")}</p>`,
+    ),
   );
 
   // ---- hooks of the end-to-end runs ----

@@ -33,7 +33,11 @@ export function toRequest(req: OutgoingRequest): Request {
   return new Request(req.url, { method: req.method, headers, body: req.body });
 }
 
-export function fakePlatform(opts: FakeOptions): { platform: Platform; record: FakeRecord; backend: MemoryPrefBackend } {
+export function fakePlatform(opts: FakeOptions): {
+  platform: Platform;
+  record: FakeRecord;
+  backend: MemoryPrefBackend;
+} {
   const backend = new MemoryPrefBackend(opts.prefs);
   let collection = false;
   const record: FakeRecord = {

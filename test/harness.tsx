@@ -21,9 +21,7 @@ export interface Harness {
   toasts(): string[];
 }
 
-export function setup(
-  options: Omit<FakeOptions, "fetch"> & { standIn?: StandInOptions } = {},
-): Harness {
+export function setup(options: Omit<FakeOptions, "fetch"> & { standIn?: StandInOptions } = {}): Harness {
   const standIn = createStandIn({ origin: "http://stand-in", ...options.standIn });
   const { platform, record } = fakePlatform({ ...options, fetch: standIn.fetch });
   installPlatform(platform);
@@ -34,7 +32,9 @@ export function setup(
     nav,
     prefs: async () => {
       const store = await getPreferences();
-      return Object.fromEntries(store.keys().map((k) => [k, store.getString(k) ?? store.getInt(k) ?? store.getBool(k)!]));
+      return Object.fromEntries(
+        store.keys().map((k) => [k, store.getString(k) ?? store.getInt(k) ?? store.getBool(k)!]),
+      );
     },
     show(route) {
       void nav.push(route);

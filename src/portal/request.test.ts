@@ -14,7 +14,10 @@ describe("request building", () => {
     const cases = [
       { set: "none" as const, names: ["Content-Type"] },
       { set: "fixed" as const, names: ["Client-Service", "Auth-Key", "Content-Type"] },
-      { set: "standard" as const, names: ["Client-Service", "Auth-Key", "User-ID", "Authorization", "Content-Type"] },
+      {
+        set: "standard" as const,
+        names: ["Client-Service", "Auth-Key", "User-ID", "Authorization", "Content-Type"],
+      },
     ];
     for (const c of cases) {
       const out = await buildRequest({ url: Apis.kGetBanners, headers: c.set, body: form({ a: "1" }) });
@@ -30,7 +33,11 @@ describe("request building", () => {
   });
 
   it("puts the content type with its charset and the body on the wire", async () => {
-    await send({ url: Apis.kMyChildList, headers: "standard", body: jsonText({ parent_id: "501", x: undefined }) });
+    await send({
+      url: Apis.kMyChildList,
+      headers: "standard",
+      body: jsonText({ parent_id: "501", x: undefined }),
+    });
     await send({ url: Apis.kGetBanners, headers: "standard", body: form({ school_id: "12", name: "Zoë" }) });
     const [jsonReq, formReq] = h.standIn.requests;
     expect(jsonReq.headers["content-type"]).toBe("text/plain; charset=utf-8");
@@ -41,9 +48,9 @@ describe("request building", () => {
   });
 
   it("refuses a form field without a value before sending", async () => {
-    await expect(send({ url: Apis.kGetBanners, headers: "standard", body: form({ student_id: null }) })).rejects.toThrow(
-      MissingFieldError,
-    );
+    await expect(
+      send({ url: Apis.kGetBanners, headers: "standard", body: form({ student_id: null }) }),
+    ).rejects.toThrow(MissingFieldError);
     expect(h.record.sent).toHaveLength(0);
   });
 });

@@ -1,0 +1,46 @@
+import { screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { setup, settle } from "../test/harness";
+import { page } from "./frame/navigator";
+import { MySplashPage, SPLASH_DELAY_MS, splashTarget } from "./MySplashPage";
+
+describe("splash decision", () => {
+  it.each([
+    [null, null, null, "LoginPage"],
+    [true, null, null, "LoginPage"],
+    [true, null, "student", "Dashboard"],
+    [null, null, "student", "LoginPage"],
+    [false, null, "student", "LoginPage"],
+    [null, true, "teacher", "TeacherDashboard"],
+    [true, null, "teacher", "LoginPage"],
+    [true, true, "admin", null],
+  ] as const)("loginNew=%s teacherloginNew=%s roleNew=%s → %s", (login, teacher, role, next) => {
+    expect(splashTarget(login, teacher, role)?.name ?? null).toBe(next);
+  });
+});
+
+describe("splash screen", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("replaces itself after 3 seconds, reading the flags only then", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const h = setup({ prefs: { roleNew: "teacher", teacherloginNew: true } });
+    h.show(page(MySplashPage));
+    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 10);
+    expect(h.nav.names()).toEqual(["MySplashPage"]);
+    await vi.advanceTimersByTimeAsync(20);
+    await settle();
+    expect(h.nav.names()).toEqual(["TeacherDashboard"]);
+  });
+
+  it("stays up for an unknown role", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const h = setup({ prefs: { roleNew: "admin" } });
+    h.show(page(MySplashPage));
+    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS + 100);
+    expect(h.nav.names()).toEqual(["MySplashPage"]);
+    expect(screen.getByAltText("Study@VELT")).toBeInTheDocument();
+  });
+});
