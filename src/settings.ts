@@ -2,7 +2,8 @@
 // Every host defaults to the local portal stand-in, so no development or test run
 // ever reaches a public address.
 
-const env = import.meta.env as Record<string, string | undefined>;
+// (outside a Vite build, as in the stand-in, there is no build environment)
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 function setting(name: string, fallback: string): string {
   const value = env[name];
