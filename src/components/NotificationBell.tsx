@@ -1,8 +1,14 @@
-import { page } from "../frame/navigator";
+import { page, type RouteSpec } from "../frame/navigator";
 import { useNavigator } from "../frame/NavigatorView";
 import { Screens } from "../screens";
+import { Constants, cssColor } from "../utils/constant";
 
-/** The outlined bell of the student screens' app bars: opens the inbox. */
+/** The route every bell pushes: a new inbox, also when one is already on the stack. */
+export function notificationRoute(): RouteSpec {
+  return page(Screens.Inbox);
+}
+
+/** The outlined bell at the right of the student screens' app bars: opens the inbox. */
 export function NotificationBell() {
   const nav = useNavigator();
   return (
@@ -10,7 +16,9 @@ export function NotificationBell() {
       type="button"
       className="icon-button"
       aria-label="Notifications"
-      onClick={() => void nav.push(page(Screens.Inbox))}
+      style={{ color: cssColor(Constants.text_color) }}
+      // the inbox pops false, which no opener reads
+      onClick={() => void nav.push(notificationRoute())}
     >
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
         <path

@@ -1,4 +1,136 @@
-import { placeholderScreen } from "../components/PlaceholderScreen";
+import "./info.css";
+import type { ReactNode } from "react";
+import { AppBar } from "../components/AppBar";
+import { debugLog } from "../frame/debug";
+import { page, type RouteSpec } from "../frame/navigator";
+import { ScreenState, useScreenState } from "../frame/screen";
+import { ChildMainModel } from "../models/childMainModel";
+import { type NotificationList, NotificationModel } from "../models/notificationModel";
+import { Apis } from "../apis";
+import { form, send } from "../portal/request";
+import { Screens } from "../screens";
+import { SharedPref } from "../utils/SharedPref";
+import { UserData } from "../utils/userData";
 
-// Stands until this screen is built.
-export const Inbox = placeholderScreen("Inbox");
+// A notification's "type" names the screen it opens; the match is exact (case and whole text).
+// A Map, not an object literal, so that a type such as "constructor" finds nothing.
+const NOTIFICATION_TARGETS = new Map<string, () => RouteSpec>([
+  ["Live", () => page(Screens.LiveClassMain)],
+  ["Exam", () => page(Screens.ExamsMain)],
+  ["Result", () => page(Screens.MyResult, { from: "FromHomePage" })],
+  ["News", () => page(Screens.NewsEvent)],
+  ["Downloads", () => page(Screens.DownloadMain)],
+  ["Doubt", () => page(Screens.MyDoubt)],
+  ["NewDoubt", () => page(Screens.MyDoubt)],
+  ["TeacherReplyDoubt", () => page(Screens.MyDoubt)],
+  ["Library", () => page(Screens.ExtraActivitiesCategory)],
+  ["Extra", () => page(Screens.ExtraActivitiesCategory)],
+  ["Homework", () => page(Screens.MyHomework)],
+  ["Assignment", () => page(Screens.Assignments)],
+]);
+
+/** The screen a notification of this type opens; null for every other type. */
+export function notificationTarget(type: string | null): RouteSpec | null {
+  return (type === null ? undefined : NOTIFICATION_TARGETS.get(type))?.() ?? null;
+}
+
+export class InboxState extends ScreenState {
+  notificationList: NotificationList[] = [];
+  sharedPref = new SharedPref();
+  /** A reply has been handled; once set, the spinner never comes back. */
+  loaded = false;
+
+  initState(): void {
+    this.load();
+  }
+
+  private load(): void {
+    this.getAllNotification().catch((e: unknown) => debugLog("Notifications:", e));
+  }
+
+  async getAllNotification(): Promise<void> {
+    const userData = UserData.fromJson(await this.sharedPref.read("user"));
+    const childMainModel = ChildMainModel.fromJson(await this.sharedPref.read("childs"));
+    const index = await this.sharedPref.readSingleInt();
+    const child = index === null ? undefined : childMainModel.childs?.[index];
+    if (!child) throw new RangeError(`no child at position ${index}`);
+    const reply = await send({
+      url: Apis.kGetUserNotification,
+      headers: "standard",
+      body: form({ student_id: child.id, school_id: userData.record.school_id }),
+    });
+    if (reply.status === 200) {
+      // decoded before the update, so that a body that does not decode changes nothing
+      const model = NotificationModel.fromJson(reply.json());
+      this.setState(() => {
+        this.loaded = true;
+        this.notificationList = model.data ?? [];
+      });
+    } else {
+      this.setState(() => {
+        this.loaded = true;
+      });
+    }
+  }
+
+  refresh(): void {
+    this.setState(() => {
+      this.notificationList = [];
+    });
+    this.load();
+  }
+
+  open(notification: NotificationList): void {
+    const target = notificationTarget(notification.type);
+    if (target) void this.navigator.push(target);
+  }
+}
+
+function RefreshAction({ onPress }: { onPress: () => void }) {
+  return (
+    <button type="button" className="icon-button" aria-label="Refresh" onClick={onPress}>
+      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+        <path
+          fill="currentColor"
+          d="M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z"
+        />
+      </svg>
+    </button>
+  );
+}
+
+export function Inbox() {
+  const state = useScreenState(InboxState, {});
+  let body: ReactNode;
+  if (!state.loaded) {
+    body = (
+      <div className="centered">
+        <div className="spinner" role="progressbar" aria-label="Loading" />
+      </div>
+    );
+  } else if (state.notificationList.length === 0) {
+    body = <p className="centered info-empty">No new notification</p>;
+  } else {
+    body = (
+      <ul className="info-list">
+        {state.notificationList.map((n, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the portal's ids may repeat or be missing
+          <li key={i}>
+            <button type="button" className="card info-card inbox-card" onClick={() => state.open(n)}>
+              <span className="inbox-date">{n.created_date ?? ""}</span>
+              <span className="inbox-title">{n.title ?? ""}</span>
+              <span className="inbox-text">{n.notification ?? ""}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    );
+  }
+  return (
+    <div className="screen info-screen">
+      <AppBar title="Notification" actions={<RefreshAction onPress={() => state.refresh()} />} />
+      {body}
+    </div>
+  );
+}
+Inbox.screenName = "Inbox";

@@ -1,4 +1,96 @@
-import { placeholderScreen } from "../components/PlaceholderScreen";
+import "./info.css";
+import type { ReactNode } from "react";
+import { Apis } from "../apis";
+import { AppBar } from "../components/AppBar";
+import { NotificationBell } from "../components/NotificationBell";
+import { debugLog } from "../frame/debug";
+import { HtmlText } from "../frame/HtmlText";
+import { ScreenState, useScreenState } from "../frame/screen";
+import { ChildMainModel } from "../models/childMainModel";
+import { NewsModel, type NewsModelList } from "../models/newsModel";
+import { form, send } from "../portal/request";
+import { SharedPref } from "../utils/SharedPref";
+import { UserData } from "../utils/userData";
 
-// Stands until this screen is built.
-export const NewsEvent = placeholderScreen("NewsEvent");
+export class NewsEventState extends ScreenState {
+  newsList: NewsModelList[] = [];
+  /** A reply has been handled. */
+  loaded = false;
+  sharedPref = new SharedPref();
+
+  initState(): void {
+    this.getAllNewsEvent().catch((e: unknown) => debugLog("News:", e));
+  }
+
+  async getAllNewsEvent(): Promise<void> {
+    const userData = UserData.fromJson(await this.sharedPref.read("user"));
+    // the news is the same for every child; the child list is still read, and a missing
+    // one ends the load like a missing sign-in
+    ChildMainModel.fromJson(await this.sharedPref.read("childs"));
+    await this.sharedPref.readSingleInt();
+    const reply = await send({
+      url: Apis.kGetNotifications,
+      headers: "standard",
+      body: form({ type: "student", school_id: userData.record.school_id }),
+    });
+    if (reply.status === 200) {
+      const model = NewsModel.fromJson(reply.json());
+      this.setState(() => {
+        this.loaded = true;
+        this.newsList = model.data ?? [];
+      });
+    } else {
+      this.setState(() => {
+        this.loaded = true;
+      });
+    }
+  }
+}
+
+function AssignmentIcon() {
+  return (
+    <svg className="news-icon" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M19 3h-4.18C14.4 1.84 13.3 1 12 1s-2.4.84-2.82 2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm-7 0c.55 0 1 .45 1 1s-.45 1-1 1-1-.45-1-1 .45-1 1-1zm2 14H7v-2h7v2zm3-4H7v-2h10v2zm0-4H7V7h10v2z"
+      />
+    </svg>
+  );
+}
+
+export function NewsEvent() {
+  const state = useScreenState(NewsEventState, {});
+  let body: ReactNode;
+  if (!state.loaded) {
+    body = (
+      <div className="centered">
+        <div className="spinner" role="progressbar" aria-label="Loading" />
+      </div>
+    );
+  } else if (state.newsList.length === 0) {
+    body = <p className="centered info-empty">No news &amp; events found</p>;
+  } else {
+    body = (
+      <ul className="info-list">
+        {state.newsList.map((n, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the portal's ids may repeat or be missing
+          <li key={i} className="card info-card news-card">
+            <AssignmentIcon />
+            <div className="news-lines">
+              <span className="news-title">{n.title ?? ""}</span>
+              <HtmlText html={n.message} className="news-message" />
+              <span className="news-date">{n.date ?? ""}</span>
+            </div>
+          </li>
+        ))}
+      </ul>
+    );
+  }
+  return (
+    <div className="screen info-screen">
+      <AppBar title="News & Events" actions={<NotificationBell />} />
+      {body}
+    </div>
+  );
+}
+NewsEvent.screenName = "NewsEvent";
