@@ -1,5 +1,156 @@
-import type { Handlers } from "../app";
+import type { Call, Handler, Handlers, Reply, StandIn } from "../app";
+import {
+  CURRENT_APP_VERSION,
+  child,
+  type Json,
+  type JsonObject,
+  type Parent,
+  SCHOOL_ID,
+  SCHOOL_NAME,
+} from "../fixtures";
+import { addChildBranch } from "./signin";
 
 // The student home's endpoints: child list, banners, subjects, lastActive, profile,
 // adding a child.
-export const homeRoutes: Handlers = {};
+
+const fail = (status: number, message: string): Reply => ({ status, json: { status, message } });
+
+function jsonFields(call: Call): Record<string, unknown> {
+  const body = call.json;
+  return typeof body === "object" && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+function missing(fields: Record<string, unknown>, names: string[]): string[] {
+  return names.filter((n) => fields[n] === undefined);
+}
+
+/** The standard headers name the account; a body naming another one is refused. */
+function sameAccount(call: Call, id: unknown, which: "userId" | "parentId"): call is Call & { parent: Parent } {
+  return call.parent !== null && id === call.parent[which];
+}
+
+const kMyChildList: Handler = (call) => {
+  const body = jsonFields(call);
+  const gaps = missing(body, ["parent_id", "school_id"]);
+  if (gaps.length > 0) return fail(400, `Missing: ${gaps.join(", ")}`);
+  if (!sameAccount(call, body.parent_id, "userId")) return fail(403, "This is not your account");
+  if (body.school_id !== SCHOOL_ID) return fail(403, "Unknown school");
+  return { json: { status: 200, message: "Student list", childs: call.parent.children } };
+};
+
+const kGetBanners: Handler = (call, s) => {
+  if (call.fields.school_id !== SCHOOL_ID) return { json: { status: 0, message: "No banners found" } };
+  const shown = s.state.banners
+    .filter((b) => b.active === "1" && b.school_id === SCHOOL_ID)
+    .map((b): Json => ({ ...b, image_url: `${s.options.origin}/${String(b.image_url)}` }));
+  return { json: { status: 200, message: "Banner list", banner_images: shown } };
+};
+
+const kgetSubjectListByClass: Handler = (call, s) => {
+  const body = jsonFields(call);
+  const gaps = missing(body, ["class_id", "section_id", "school_id"]);
+  if (gaps.length > 0) return fail(400, `Missing: ${gaps.join(", ")}`);
+  const groups = typeof body.class_id === "string" ? (s.state.subjectGroups[body.class_id] ?? []) : [];
+  if (body.school_id !== SCHOOL_ID || groups.length === 0) {
+    return { json: { status: 0, message: "No subjects found", data: [] } };
+  }
+  return { json: { status: 200, message: "Subject list", data: groups } };
+};
+
+const DEACTIVATED =
+  "<p>Your account has been <b>deactivated</b>.</p><p>Please contact the school office to activate it again.</p>";
+
+/** The account's state as the portal holds it: the version and device it expects, verification, activity. */
+const last_active: Handler = (call, s) => {
+  const gaps = missing(call.fields, ["parent_id", "date_time", "student_id", "school_id"]);
+  if (gaps.length > 0) return fail(400, `Missing: ${gaps.join(", ")}`);
+  const p = s.state.parents.find((x) => x.userId === call.fields.parent_id);
+  if (!p) return fail(404, "No account with this parent id");
+  return {
+    json: {
+      status: 200,
+      message: "Activity saved",
+      data: {
+        version: p.forceVersion ?? CURRENT_APP_VERSION,
+        device_id: p.forceDevice ?? p.deviceId,
+        is_verified: p.verified ? "1" : "0",
+        is_active: p.active ? "yes" : "no",
+        deactive_message: p.active ? "" : DEACTIVATED,
+        school_name: SCHOOL_NAME,
+      },
+    },
+  };
+};
+
+const kGetProfile: Handler = (call) => {
+  const gaps = missing(call.fields, ["parent_id", "school_id"]);
+  if (gaps.length > 0) return fail(400, `Missing: ${gaps.join(", ")}`);
+  if (!sameAccount(call, call.fields.parent_id, "parentId")) return fail(403, "This is not your profile");
+  const p = call.parent;
+  return {
+    json: {
+      status: 200,
+      message: "Parent profile",
+      profile: {
+        father_name: p.name,
+        father_phone: p.mobileno,
+        father_occupation: p.occupation,
+        current_address: p.address,
+        permanent_address: p.address,
+      },
+      childs: p.children,
+    },
+  };
+};
+
+function nextStudentId(s: StandIn): string {
+  const ids = s.state.parents.flatMap((p) => p.children.map((c) => Number(c.id)));
+  return String(Math.max(1000, ...ids.filter(Number.isFinite)) + 1);
+}
+
+/** A signed-in parent registers one more child; the child joins the end of the parent's list. */
+function addChild(call: Call, s: StandIn): Reply {
+  const f = call.fields;
+  const empty = ["firstname", "lastname", "dob", "gender", "class_id"].filter((k) => !f[k]);
+  if (empty.length > 0) return { json: { status: 400, message: `Please fill in: ${empty.join(", ")}` } };
+  const p = s.state.parents.find((x) => x.userId === f.parent_id);
+  if (!p) return { json: { status: 404, message: "No account with this parent id" } };
+  const cls = s.state.classes.find((c) => c.id === f.class_id);
+  if (!cls) return { json: { status: 400, message: "Please select a valid class" } };
+  const id = nextStudentId(s);
+  const section = cls.sections[0];
+  const kid: JsonObject = child({
+    id,
+    parent_id: p.parentId,
+    admission_no: `ADM${id}`,
+    roll_no: `R${id}`,
+    firstname: f.firstname,
+    lastname: f.lastname,
+    image: "",
+    mobileno: p.mobileno,
+    email: p.email,
+    dob: f.dob,
+    gender: f.gender,
+    father_name: p.name,
+    father_phone: p.mobileno,
+    is_active: "yes",
+    class_id: cls.id,
+    class: cls.class,
+    section_id: section?.id ?? "",
+    section: section?.section ?? "",
+  });
+  p.children.push(kid);
+  return { json: { status: 200, message: "Student added successfully" } };
+}
+
+addChildBranch.handle = addChild;
+
+export const homeRoutes: Handlers = {
+  kMyChildList,
+  kGetBanners,
+  kgetSubjectListByClass,
+  last_active,
+  kGetProfile,
+};
