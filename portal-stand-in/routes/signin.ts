@@ -8,10 +8,10 @@ import { loginRecord, loginReply } from "../replies";
 /** How long a sent code stays good. */
 export const OTP_VALID_MS = 10 * 60 * 1000;
 
-/** When each account's last code was sent; kept beside the state so that a reset forgets it. */
-const otpSentAt = new WeakMap<StandInState, Map<string, number>>();
+/** Each account's last code sent by the endpoint, with its time; beside the state, so a reset forgets it. */
+const otpSentAt = new WeakMap<StandInState, Map<string, { code: string; at: number }>>();
 
-function sentTimes(s: StandIn): Map<string, number> {
+function sentTimes(s: StandIn): Map<string, { code: string; at: number }> {
   let m = otpSentAt.get(s.state);
   if (!m) {
     m = new Map();
@@ -100,8 +100,7 @@ const kForgotPassword: Handler = (call, s) => {
 const kSendOTP: Handler = (call, s) => {
   const p = parentByAnyId(s, call.fields.user_id);
   if (!p) return fail(404, "No account with this user id");
-  s.makeOtp(p);
-  sentTimes(s).set(p.userId, Date.now());
+  sentTimes(s).set(p.userId, { code: s.makeOtp(p), at: Date.now() });
   return { json: { status: 200, message: "OTP has been sent" } };
 };
 
@@ -109,11 +108,12 @@ const kVerifyOTP: Handler = (call, s) => {
   const p = parentByAnyId(s, call.fields.user_id);
   if (!p) return fail(404, "No account with this user id");
   const code = s.state.otps.get(p.userId);
-  const sentAt = sentTimes(s).get(p.userId) ?? 0;
-  if (code === undefined || Date.now() - sentAt > OTP_VALID_MS) {
+  if (code === undefined || call.fields.otp !== code) return fail(400, "Invalid OTP");
+  // a code made directly (tests, the console) has no sending time and does not expire
+  const sent = sentTimes(s).get(p.userId);
+  if (sent?.code === code && Date.now() - sent.at > OTP_VALID_MS) {
     return fail(410, "The OTP has expired, please ask for a new one");
   }
-  if (call.fields.otp !== code) return fail(400, "Invalid OTP");
   s.state.otps.delete(p.userId);
   p.verified = true;
   return { json: { status: 200, message: "OTP verified successfully" } };
