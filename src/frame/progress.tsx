@@ -26,6 +26,8 @@ export class ProgressDialog {
   }
 
   show(): void {
+    // a second one would outlive the next hide and could leave nobody a way on
+    if (isProgressShowing()) return;
     const { strokeWidth = 4, dismissible = true } = this.options;
     const message = this.message;
     const spec = dialog(

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { setup, signInAs } from "../../test/harness";
 import { Apis } from "../apis";
-import { buildRequest, form, jsonText, MissingFieldError, noBody, send } from "./request";
+import { getPreferences } from "../platform";
+import { MissingPreferenceError } from "../utils/SharedPref";
+import { buildRequest, form, jsonText, MissingFieldError, multipart, noBody, send } from "./request";
 
 describe("request building", () => {
   let h: ReturnType<typeof setup>;
@@ -47,10 +49,74 @@ describe("request building", () => {
     expect(formReq.fields.name).toBe("Zoë");
   });
 
-  it("refuses a form field without a value before sending", async () => {
-    await expect(
-      send({ url: Apis.kGetBanners, headers: "standard", body: form({ student_id: null }) }),
-    ).rejects.toThrow(MissingFieldError);
+  it.each([
+    { set: "none" as const, wire: {} },
+    { set: "fixed" as const, wire: { "client-service": "learnportal", "auth-key": "tutorsPanel@" } },
+    {
+      set: "standard" as const,
+      wire: {
+        "client-service": "learnportal",
+        "auth-key": "tutorsPanel@",
+        "user-id": "501",
+        authorization: "tok-501-demo",
+      },
+    },
+  ])("sends the $set header set and nothing more on the wire", async ({ set, wire }) => {
+    await send({ url: Apis.kGetBanners, headers: set, body: form({ school_id: "12" }) });
+    const [arrived] = h.standIn.requests;
+    const portal = Object.fromEntries(
+      Object.entries(arrived.headers).filter(([name]) => name !== "content-type" && name !== "content-length"),
+    );
+    expect(portal).toEqual(wire);
+    expect(arrived.headers["content-type"]).toBe("application/x-www-form-urlencoded; charset=utf-8");
+  });
+
+  it("hands the transport the exact body text", async () => {
+    await send({ url: Apis.kMyChildList, headers: "standard", body: jsonText({ parent_id: "501", n: null }) });
+    await send({ url: Apis.kGetBanners, headers: "standard", body: form({ school_id: "12", name: "Zoë & co" }) });
+    expect(h.record.sent.map((r) => r.body)).toEqual([
+      '{"parent_id":"501","n":null}',
+      "school_id=12&name=Zo%C3%AB+%26+co",
+    ]);
+  });
+
+  it("reads the stored user for every standard request", async () => {
+    const store = await getPreferences();
+    const user = JSON.parse(store.getString("user")!);
+    await send({ url: Apis.kGetBanners, headers: "standard", body: noBody });
+    await store.setString("user", JSON.stringify({ ...user, id: "777", token: "other" }));
+    await send({ url: Apis.kGetBanners, headers: "standard", body: noBody });
+    expect(h.record.sent.map((r) => Object.fromEntries(r.headers)["User-ID"])).toEqual(["501", "777"]);
+
+    await store.remove("user");
+    await expect(send({ url: Apis.kGetBanners, headers: "standard", body: noBody })).rejects.toThrow(
+      MissingPreferenceError,
+    );
+    expect(h.record.sent).toHaveLength(2);
+  });
+
+  it("sends a multipart form with its files, and a GET or a bare POST with no body", async () => {
+    const photo = new Blob([new Uint8Array([1, 2, 3])], { type: "image/jpeg" });
+    await send({
+      url: Apis.kHomeWorkSubmit,
+      headers: "standard",
+      body: multipart({ homework_id: "3" }, [{ name: "homework_images[]", filename: "a.jpg", data: photo }]),
+    });
+    await send({ url: Apis.course_list, method: "GET", headers: "none" });
+    await send({ url: Apis.exam_list, headers: "none", body: noBody });
+    const [upload, classes, exams] = h.standIn.requests;
+    expect(upload.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
+    expect(upload.fields).toEqual({ homework_id: "3" });
+    expect(upload.fieldOrder).toEqual(["homework_id", "homework_images[]"]);
+    expect([classes.method, classes.bodyKind, classes.headers["content-type"]]).toEqual(["GET", "none", undefined]);
+    expect([exams.method, exams.bodyKind, exams.headers["content-type"]]).toEqual(["POST", "none", undefined]);
+  });
+
+  it.each([
+    ["form", form({ school_id: "12", student_id: null })],
+    ["multipart", multipart({ student_id: undefined }, [])],
+  ])("refuses a %s field without a value before sending", async (_kind, body) => {
+    await expect(send({ url: Apis.kGetBanners, headers: "standard", body })).rejects.toThrow(MissingFieldError);
     expect(h.record.sent).toHaveLength(0);
   });
 });
