@@ -2,7 +2,11 @@
 // never reach it: every line is masked before it is printed.
 
 const SECRET_KEYS = ["token", "password", "otp", "authorization", "auth-key", "client-service", "auth_key"];
-const JSON_SECRET = new RegExp(`"(${SECRET_KEYS.join("|")})"\\s*:\\s*"(?:[^"\\\\]|\\\\.)*"`, "gi");
+// a secret's value may be a text or a number (an OTP often is)
+const JSON_SECRET = new RegExp(
+  `"(${SECRET_KEYS.join("|")})"\\s*:\\s*(?:"(?:[^"\\\\]|\\\\.)*"|-?\\d[\\d.eE+-]*)`,
+  "gi",
+);
 const FORM_SECRET = new RegExp(`\\b(${SECRET_KEYS.join("|")})=[^&\\s]*`, "gi");
 const MAX_LINES = 500;
 
@@ -17,7 +21,13 @@ function maskValue(v: unknown, depth = 0): unknown {
   if (typeof v === "string") return maskSecrets(v);
   if (v instanceof Error) return maskSecrets(`${v.name}: ${v.message}`);
   if (depth > 5 || typeof v !== "object" || v === null) return v;
-  if (Array.isArray(v)) return v.map((x) => maskValue(x, depth + 1));
+  if (Array.isArray(v)) {
+    // a header list of [name, value] pairs, as requests carry them
+    if (v.length === 2 && typeof v[0] === "string" && SECRET_KEYS.includes(v[0].toLowerCase())) {
+      return [v[0], "***"];
+    }
+    return v.map((x) => maskValue(x, depth + 1));
+  }
   const out: Record<string, unknown> = {};
   for (const [k, x] of Object.entries(v)) {
     out[k] = SECRET_KEYS.includes(k.toLowerCase()) ? "***" : maskValue(x, depth + 1);

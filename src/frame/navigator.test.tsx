@@ -99,11 +99,11 @@ describe("Navigator", () => {
   });
 });
 
-describe("NavigatorView", () => {
-  function Form({ label }: { label: string }) {
-    return <input aria-label={label} />;
-  }
+function Form({ label }: { label: string }) {
+  return <input aria-label={label} />;
+}
 
+describe("NavigatorView", () => {
   it("keeps the pages below mounted, so typed texts survive", () => {
     const nav = new Navigator();
     act(() => void nav.push({ name: "Form", kind: "page", render: () => <Form label="Name" /> }));

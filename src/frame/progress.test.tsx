@@ -14,7 +14,7 @@ function home() {
 }
 
 describe("the progress dialog", () => {
-  afterEach(() => closeProgress());
+  afterEach(() => act(() => closeProgress()));
 
   it("is one for the whole app: any handle's hide closes the one showing", () => {
     const nav = home();

@@ -8,7 +8,7 @@ function childJson(): JsonMap {
 }
 
 describe("Childs", () => {
-  it("holds the 65 texts, \"class\" as class_name, and gives them back in the portal's order", () => {
+  it('holds the 65 texts, "class" as class_name, and gives them back in the portal\'s order', () => {
     expect(CHILD_KEYS).toHaveLength(65);
     const c = Childs.fromJson(childJson());
     expect(c.id).toBe("id-value");
@@ -55,7 +55,7 @@ describe("ChildMainModel", () => {
     expect(() => ChildMainModel.fromJson(reply)).toThrow(TypeError);
   });
 
-  it("gives {\"childs\": [each child's map]} back", () => {
+  it('gives {"childs": [each child\'s map]} back', () => {
     const m = ChildMainModel.fromJson({ childs: [childJson()] });
     expect(m.toJson()).toEqual({ childs: [childJson()] });
     expect(ChildMainModel.fromJson(JSON.parse(JSON.stringify(m.toJson())))).toEqual(m);

@@ -7,7 +7,7 @@ import { SCHOOL_DETAIL_KEYS, SchoolDetails } from "./schoolDetails";
 describe("SchoolDetails", () => {
   const data = (): JsonMap => Object.fromEntries(SCHOOL_DETAIL_KEYS.map((k) => [k, `${k}!`]));
 
-  it("reads the 28 texts under \"data\" and gives them back flat, in order", () => {
+  it('reads the 28 texts under "data" and gives them back flat, in order', () => {
     expect(SCHOOL_DETAIL_KEYS).toHaveLength(28);
     const s = SchoolDetails.fromJson({ status: 1, message: "ok", data: data() });
     expect(s.school_name).toBe("school_name!");
@@ -34,7 +34,7 @@ describe("SchoolDetails", () => {
 });
 
 describe("ClassModel", () => {
-  it("keeps \"id\" and \"class\"; the other keys may be missing", () => {
+  it('keeps "id" and "class"; the other keys may be missing', () => {
     const c = ClassModel.fromJson({ id: "5", class: "Class 5" });
     expect(c).toEqual(new ClassModel("5", "Class 5"));
   });

@@ -52,7 +52,11 @@ describe("the phone's split backend", () => {
     const secure = new MemoryPrefBackend({ user: '{"id":"501"}' });
     const split = new SplitBackend(main, secure, SECURE_KEYS);
     expect(await split.loadAll()).toEqual({ user: '{"id":"501"}', roleNew: "student" });
-    const empty = new SplitBackend(new MemoryPrefBackend({ user: "stale copy" }), new MemoryPrefBackend(), SECURE_KEYS);
+    const empty = new SplitBackend(
+      new MemoryPrefBackend({ user: "stale copy" }),
+      new MemoryPrefBackend(),
+      SECURE_KEYS,
+    );
     expect(await empty.loadAll()).toEqual({});
   });
 });

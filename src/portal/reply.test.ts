@@ -41,7 +41,7 @@ describe("reply decoding", () => {
 });
 
 describe("reply status", () => {
-  it.each([201, 400, 401, 404, 500])("HTTP %i fails with \"Failed to load post\"", async (status) => {
+  it.each([201, 400, 401, 404, 500])('HTTP %i fails with "Failed to load post"', async (status) => {
     const reply = await PortalReply.read(new Response('{"status":1}', { status }));
     expect(reply.status).toBe(status);
     expect(() => reply.okJson()).toThrow(FailedToLoadPost);

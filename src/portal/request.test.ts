@@ -65,15 +65,25 @@ describe("request building", () => {
     await send({ url: Apis.kGetBanners, headers: set, body: form({ school_id: "12" }) });
     const [arrived] = h.standIn.requests;
     const portal = Object.fromEntries(
-      Object.entries(arrived.headers).filter(([name]) => name !== "content-type" && name !== "content-length"),
+      Object.entries(arrived.headers).filter(
+        ([name]) => name !== "content-type" && name !== "content-length",
+      ),
     );
     expect(portal).toEqual(wire);
     expect(arrived.headers["content-type"]).toBe("application/x-www-form-urlencoded; charset=utf-8");
   });
 
   it("hands the transport the exact body text", async () => {
-    await send({ url: Apis.kMyChildList, headers: "standard", body: jsonText({ parent_id: "501", n: null }) });
-    await send({ url: Apis.kGetBanners, headers: "standard", body: form({ school_id: "12", name: "Zoë & co" }) });
+    await send({
+      url: Apis.kMyChildList,
+      headers: "standard",
+      body: jsonText({ parent_id: "501", n: null }),
+    });
+    await send({
+      url: Apis.kGetBanners,
+      headers: "standard",
+      body: form({ school_id: "12", name: "Zoë & co" }),
+    });
     expect(h.record.sent.map((r) => r.body)).toEqual([
       '{"parent_id":"501","n":null}',
       "school_id=12&name=Zo%C3%AB+%26+co",
@@ -108,15 +118,25 @@ describe("request building", () => {
     expect(upload.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
     expect(upload.fields).toEqual({ homework_id: "3" });
     expect(upload.fieldOrder).toEqual(["homework_id", "homework_images[]"]);
-    expect([classes.method, classes.bodyKind, classes.headers["content-type"]]).toEqual(["GET", "none", undefined]);
-    expect([exams.method, exams.bodyKind, exams.headers["content-type"]]).toEqual(["POST", "none", undefined]);
+    expect([classes.method, classes.bodyKind, classes.headers["content-type"]]).toEqual([
+      "GET",
+      "none",
+      undefined,
+    ]);
+    expect([exams.method, exams.bodyKind, exams.headers["content-type"]]).toEqual([
+      "POST",
+      "none",
+      undefined,
+    ]);
   });
 
   it.each([
     ["form", form({ school_id: "12", student_id: null })],
     ["multipart", multipart({ student_id: undefined }, [])],
   ])("refuses a %s field without a value before sending", async (_kind, body) => {
-    await expect(send({ url: Apis.kGetBanners, headers: "standard", body })).rejects.toThrow(MissingFieldError);
+    await expect(send({ url: Apis.kGetBanners, headers: "standard", body })).rejects.toThrow(
+      MissingFieldError,
+    );
     expect(h.record.sent).toHaveLength(0);
   });
 });

@@ -65,7 +65,14 @@ describe("SharedPref", () => {
 
   it("removes every key on sign-out, the secure entry and the teacher's keys included", async () => {
     phoneStore(
-      { loginNew: true, roleNew: "teacher", teacherloginNew: true, teacher_user_id: "t1", videourls: "x", studentIndex: 0 },
+      {
+        loginNew: true,
+        roleNew: "teacher",
+        teacherloginNew: true,
+        teacher_user_id: "t1",
+        videourls: "x",
+        studentIndex: 0,
+      },
       { user: '{"id":"501"}' },
     );
     const pref = new SharedPref();

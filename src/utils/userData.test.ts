@@ -99,7 +99,7 @@ describe("UserData.fromJson", () => {
 });
 
 describe("ParentChildModel", () => {
-  it("keeps \"class\" as class_name and gives it back under \"class\"", () => {
+  it('keeps "class" as class_name and gives it back under "class"', () => {
     const m = ParentChildModel.fromJson({ student_id: "9", class: "Class 2", name: "Ira", class_id: "2" });
     expect(m.class_name).toBe("Class 2");
     expect(Object.entries(m.toJson())).toEqual([
