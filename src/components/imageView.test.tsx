@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { setup, settle } from "../../test/harness";
 import { page } from "../frame/navigator";
+import { Screens } from "../screens";
 import { isReload } from "../utils/reloadPage";
 import { ImageViewAssets, type PickedImage } from "./ImageViewAssets";
 import { ImageViewPage, MAX_SCALE } from "./ImageViewPage";
@@ -66,6 +67,12 @@ describe("ImageViewPage", () => {
     fireEvent.pointerUp(img, { pointerId: 1, clientX: 102, clientY: 201 });
     await expect(result).resolves.toBeUndefined();
     expect(h.nav.names()).toEqual(["Opener"]);
+  });
+
+  it("is the screen the registry opens by name", async () => {
+    const { h } = open(page(Screens.ImageViewPage, { url }));
+    expect(await screen.findByRole("img", { name: "photo.png" })).toHaveAttribute("data-hero", "imageHero");
+    expect(h.nav.names()).toEqual(["Opener", "ImageViewPage"]);
   });
 
   it("says so when the image cannot be loaded, and still closes", async () => {
