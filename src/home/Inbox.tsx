@@ -1,12 +1,12 @@
 import "./info.css";
 import type { ReactNode } from "react";
+import { Apis } from "../apis";
 import { AppBar } from "../components/AppBar";
 import { debugLog } from "../frame/debug";
 import { page, type RouteSpec } from "../frame/navigator";
 import { ScreenState, useScreenState } from "../frame/screen";
 import { ChildMainModel } from "../models/childMainModel";
 import { type NotificationList, NotificationModel } from "../models/notificationModel";
-import { Apis } from "../apis";
 import { form, send } from "../portal/request";
 import { Screens } from "../screens";
 import { SharedPref } from "../utils/SharedPref";
