@@ -27,7 +27,11 @@ function missing(fields: Record<string, unknown>, names: string[]): string[] {
 }
 
 /** The standard headers name the account; a body naming another one is refused. */
-function sameAccount(call: Call, id: unknown, which: "userId" | "parentId"): call is Call & { parent: Parent } {
+function sameAccount(
+  call: Call,
+  id: unknown,
+  which: "userId" | "parentId",
+): call is Call & { parent: Parent } {
   return call.parent !== null && id === call.parent[which];
 }
 

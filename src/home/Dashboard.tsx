@@ -185,7 +185,7 @@ function Drawer({ state }: { state: DashboardState }) {
               <Icon name="close" />
             </button>
             <div className="drawer-parent">
-              <img src={assetUrl(Assets.profile)} alt="" width={60} height={60} />
+              <img src={assetUrl(Assets.profile)} alt="Parent" width={60} height={60} />
               <div>
                 <div className="drawer-parent-name">{profile?.father_name ?? ""}</div>
                 <div className="drawer-parent-phone">{profile?.father_phone ?? ""}</div>

@@ -60,7 +60,11 @@ function StripBanners({ banners }: { banners: BannerImages[] }) {
 }
 
 function carouselSupported(): boolean {
-  return typeof IntersectionObserver === "function" && typeof ResizeObserver === "function";
+  return (
+    typeof IntersectionObserver === "function" &&
+    typeof ResizeObserver === "function" &&
+    typeof window.matchMedia === "function"
+  );
 }
 
 export function BannerCarousel({ banners }: { banners: BannerImages[] }) {
