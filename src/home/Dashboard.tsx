@@ -195,11 +195,13 @@ function Drawer({ state }: { state: DashboardState }) {
           {MENU.map((item) => (
             <li key={item.title} className="drawer-item">
               <button type="button" className="drawer-item-button" onClick={() => item.onTap(state)}>
-                {item.picture ? (
-                  <img src={assetUrl(item.picture)} alt="" width={24} height={24} />
-                ) : (
-                  <Icon name={item.icon!} size={20} color={cssColor(Constants.text_color)} />
-                )}
+                <span className="drawer-item-leading">
+                  {item.picture ? (
+                    <img src={assetUrl(item.picture)} alt="" width={24} height={24} />
+                  ) : (
+                    <Icon name={item.icon!} size={20} color={cssColor(Constants.text_color)} />
+                  )}
+                </span>
                 <span className="drawer-item-title">{item.title}</span>
               </button>
             </li>

@@ -223,6 +223,11 @@ describe("account check", () => {
       override: reply({ ...ok, version: undefined }),
       names: ["Dashboard", "UpdateDialog"],
     },
+    {
+      what: "a version given as a number",
+      override: reply({ ...ok, version: 1 }),
+      names: ["Dashboard", "UpdateDialog"],
+    },
     { what: "another device", user: "9000000005", names: ["LoginPage"], cleared: true },
     { what: "not verified", user: "9000000002", names: ["Dashboard", "VerifyOtpDialog"], checked: true },
     { what: "verified as the number 1", override: reply({ ...ok, is_verified: 1 }), names: ["Dashboard"] },

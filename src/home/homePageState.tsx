@@ -14,7 +14,7 @@ import { BannerModel, type BannerImages } from "../models/bannerModel";
 import { SubjectMainModel, type Subject_ListModel } from "../models/subjectMainModel";
 import { getPreferences, platform, SocketError } from "../platform";
 import { readCloudConfig } from "../portal/cloudConfig";
-import { asMap, type JsonMap, list, listOf, map, text, textForm } from "../portal/json";
+import { asMap, type JsonMap, list, listOf, map, textForm } from "../portal/json";
 import { FailedToLoadPost, statusIs } from "../portal/reply";
 import { form, jsonText, send } from "../portal/request";
 import { Screens } from "../screens";
@@ -48,14 +48,22 @@ export interface AccountState {
   school_name: string | null;
 }
 
+/** A text member, or null for anything else: a value of another kind simply differs from the text expected. */
+function textOrNull(data: JsonMap, key: string): string | null {
+  const v = data[key];
+  return typeof v === "string" ? v : null;
+}
+
+// Read leniently, so that a member of an unexpected kind still leads to one of the outcomes
+// instead of ending the check half-way, after its dialog has closed.
 function readAccount(data: JsonMap): AccountState {
   return {
-    version: text(data, "version"),
-    device_id: text(data, "device_id"),
+    version: textOrNull(data, "version"),
+    device_id: textOrNull(data, "device_id"),
     is_verified: textForm(data.is_verified),
-    is_active: text(data, "is_active"),
-    deactive_message: text(data, "deactive_message"),
-    school_name: text(data, "school_name"),
+    is_active: textOrNull(data, "is_active"),
+    deactive_message: textOrNull(data, "deactive_message"),
+    school_name: textOrNull(data, "school_name"),
   };
 }
 
