@@ -13,7 +13,8 @@ export default defineConfig(({ command, mode }) => {
     plugins: [react()],
     server: { host: "127.0.0.1", port: 5173, strictPort: true },
     preview: { host: "127.0.0.1", port: 4173, strictPort: true },
-    build: { target: "es2022", chunkSizeWarningLimit: 1500 },
+    // pictures stay files: inlined, every one of them would weigh on the first screen
+    build: { target: "es2022", chunkSizeWarningLimit: 1500, assetsInlineLimit: 0 },
     test: {
       environment: "jsdom",
       globals: true,
