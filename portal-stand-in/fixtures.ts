@@ -1,80 +1,13 @@
 // The stand-in's demo data, in one place. Each area of the app keeps its own section;
 // `createStandIn` copies all of it, so a test may change what it got freely.
 
+import { CHILD_KEYS } from "../src/models/childMainModel";
+
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
 
 export const SCHOOL_ID = "12";
 export const SCHOOL_NAME = "Belmora International Academy";
-
-/** The 65 keys of a child record, in the portal's order. */
-export const CHILD_KEYS = [
-  "id",
-  "parent_id",
-  "admission_no",
-  "roll_no",
-  "admission_date",
-  "firstname",
-  "middlename",
-  "lastname",
-  "rte",
-  "image",
-  "mobileno",
-  "email",
-  "state",
-  "city",
-  "pincode",
-  "religion",
-  "cast",
-  "dob",
-  "gender",
-  "current_address",
-  "permanent_address",
-  "category_id",
-  "route_id",
-  "school_house_id",
-  "blood_group",
-  "vehroute_id",
-  "hostel_room_id",
-  "adhar_no",
-  "samagra_id",
-  "bank_account_no",
-  "bank_name",
-  "ifsc_code",
-  "guardian_is",
-  "father_name",
-  "father_phone",
-  "father_occupation",
-  "mother_name",
-  "mother_phone",
-  "mother_occupation",
-  "guardian_name",
-  "guardian_relation",
-  "guardian_phone",
-  "guardian_occupation",
-  "guardian_address",
-  "guardian_email",
-  "father_pic",
-  "mother_pic",
-  "guardian_pic",
-  "is_active",
-  "previous_school",
-  "height",
-  "weight",
-  "measurement_date",
-  "dis_reason",
-  "note",
-  "dis_note",
-  "app_key",
-  "parent_app_key",
-  "disable_at",
-  "created_at",
-  "updated_at",
-  "class_id",
-  "class",
-  "section_id",
-  "section",
-];
 
 /** A full child record: every key present, the given ones filled, the rest null. */
 export function child(fields: Record<string, string>): JsonObject {

@@ -1,8 +1,8 @@
 import { assetUrl, Assets } from "./constants";
 import { debugLog } from "./frame/debug";
-import { GlobalKey, type RouteSpec, page } from "./frame/navigator";
+import { page, type RouteSpec } from "./frame/navigator";
 import { ScreenState, useScreenState } from "./frame/screen";
-import { Screens } from "./screens";
+import { dashboardRoute, Screens } from "./screens";
 import { SharedPref } from "./utils/SharedPref";
 
 export const SPLASH_DELAY_MS = 3000;
@@ -15,9 +15,7 @@ export function splashTarget(
 ): RouteSpec | null {
   if (roleNew === null) return page(Screens.LoginPage);
   if (roleNew === "student") {
-    return loginNew === true
-      ? page(Screens.Dashboard, { globalKey: new GlobalKey("btm_app_bar") })
-      : page(Screens.LoginPage);
+    return loginNew === true ? dashboardRoute() : page(Screens.LoginPage);
   }
   if (roleNew === "teacher")
     return teacherloginNew === true ? page(Screens.TeacherDashboard) : page(Screens.LoginPage);

@@ -3,7 +3,7 @@
 // A screen that is not built yet stands here as a named placeholder until it is.
 import { type ComponentType, lazy } from "react";
 import { placeholderScreen } from "./components/PlaceholderScreen";
-import type { GlobalKey, Screen } from "./frame/navigator";
+import { GlobalKey, page, type RouteSpec, type Screen } from "./frame/navigator";
 
 type NoProps = Record<string, never>;
 
@@ -67,3 +67,8 @@ export const Screens = {
   PdfViewer: placeholderScreen<UrlProps>("PdfViewer"),
   ProfileWidget: placeholderScreen<NoProps>("ProfileWidget"),
 };
+
+/** Every way into the student side opens a new dashboard built with this key. */
+export function dashboardRoute(): RouteSpec {
+  return page(Screens.Dashboard, { globalKey: new GlobalKey("btm_app_bar") });
+}

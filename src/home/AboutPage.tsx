@@ -2,6 +2,7 @@ import "./info.css";
 import type { ReactNode } from "react";
 import { Apis } from "../apis";
 import { AppBar } from "../components/AppBar";
+import { LoadingSpinner } from "../components/ListStates";
 import { NotificationBell } from "../components/NotificationBell";
 import { debugLog } from "../frame/debug";
 import { HtmlText } from "../frame/HtmlText";
@@ -70,11 +71,7 @@ export function AboutPage() {
   const state = useScreenState(AboutPageState, {});
   let body: ReactNode = null;
   if (!state.loaded) {
-    body = (
-      <div className="centered">
-        <div className="spinner" role="progressbar" aria-label="Loading" />
-      </div>
-    );
+    body = <LoadingSpinner />;
   } else if (state.schoolDetails) {
     body = <Details details={state.schoolDetails} />;
   }

@@ -1,7 +1,7 @@
 import "./info.css";
-import type { ReactNode } from "react";
 import { Apis } from "../apis";
 import { AppBar } from "../components/AppBar";
+import { ListStates } from "../components/ListStates";
 import { NotificationBell } from "../components/NotificationBell";
 import { debugLog } from "../frame/debug";
 import { HtmlText } from "../frame/HtmlText";
@@ -66,40 +66,33 @@ export class AchievementsState extends ScreenState {
 
 export function Achievements() {
   const state = useScreenState(AchievementsState, {});
-  let body: ReactNode;
-  if (!state.loaded) {
-    body = (
-      <div className="centered">
-        <div className="spinner" role="progressbar" aria-label="Loading" />
-      </div>
-    );
-  } else if (state.achievementList.length === 0) {
-    body = <p className="centered info-empty">No achievements found</p>;
-  } else {
-    body = (
-      <ul className="info-list">
-        {state.achievementList.map((a, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the portal's ids may repeat or be missing
-          <li key={i}>
-            {/* biome-ignore lint/a11y/useSemanticElements: server HTML (blocks, links) may not sit inside a button */}
-            <div
-              className="card info-card achievement-card"
-              role="button"
-              tabIndex={0}
-              onClick={() => state.open(a)}
-              onKeyDown={(e) => {
-                if (e.key === "Enter" || e.key === " ") state.open(a);
-              }}
-            >
-              <HtmlText html={a.title} className="achievement-title" />
-              <HtmlText html={a.description} className="achievement-description" />
-              <span className="achievement-date">{a.timeline_date ?? ""}</span>
-            </div>
-          </li>
-        ))}
-      </ul>
-    );
-  }
+  const body = (
+    <ListStates
+      loaded={state.loaded}
+      items={state.achievementList}
+      emptyText="No achievements found"
+      emptyClassName="info-empty"
+      listClassName="info-list"
+      renderItem={(a, i) => (
+        <li key={i}>
+          {/* biome-ignore lint/a11y/useSemanticElements: server HTML (blocks, links) may not sit inside a button */}
+          <div
+            className="card info-card achievement-card"
+            role="button"
+            tabIndex={0}
+            onClick={() => state.open(a)}
+            onKeyDown={(e) => {
+              if (e.key === "Enter" || e.key === " ") state.open(a);
+            }}
+          >
+            <HtmlText html={a.title} className="achievement-title" />
+            <HtmlText html={a.description} className="achievement-description" />
+            <span className="achievement-date">{a.timeline_date ?? ""}</span>
+          </div>
+        </li>
+      )}
+    />
+  );
   return (
     <div className="screen info-screen">
       <AppBar title="Achievements" actions={<NotificationBell />} />

@@ -5,17 +5,16 @@ import { RaisedGradientButton, RaisedGradientButtonNew } from "../components/Rai
 import { showDatePicker } from "../frame/DatePicker";
 import { debugLog, unhandled } from "../frame/debug";
 import { showDialog } from "../frame/dialogs";
-import { GlobalKey, page } from "../frame/navigator";
 import { ProgressDialog } from "../frame/progress";
 import { ScreenState, useScreenState } from "../frame/screen";
 import { showToast } from "../frame/toast";
 import { ChildMainModel, type Childs } from "../models/childMainModel";
 import { ClassModel } from "../models/classModel";
-import { platform } from "../platform";
+import { readDeviceId } from "../platform";
 import { asMap, list, listOf } from "../portal/json";
 import { FailedToLoadPost, statusIs } from "../portal/reply";
 import { form, jsonText, send } from "../portal/request";
-import { Screens } from "../screens";
+import { dashboardRoute } from "../screens";
 import { cssGradient, standardGradient } from "../utils/constant";
 import { SharedPref } from "../utils/SharedPref";
 import { UserData } from "../utils/userData";
@@ -80,12 +79,7 @@ export class AddNewStudentState extends ScreenState {
   }
 
   async initPlatformState(): Promise<void> {
-    let id = "";
-    try {
-      id = await platform.deviceId();
-    } catch {
-      // an identifier that cannot be read stays empty
-    }
+    const id = await readDeviceId();
     if (!this.mounted) return;
     this.setState(() => {
       this.deviceId = id;
@@ -229,7 +223,7 @@ export class AddNewStudentState extends ScreenState {
     });
     // the child just added is the last of the list; an empty list keeps the selection as it was
     if (childs.length > 0) await this.sharedPref.saveSingleInt(childs.length - 1);
-    void this.navigator.replaceAll(page(Screens.Dashboard, { globalKey: new GlobalKey("btm_app_bar") }));
+    void this.navigator.replaceAll(dashboardRoute());
   }
 
   toast_msg(message: string): void {

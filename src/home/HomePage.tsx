@@ -1,4 +1,5 @@
 import "./home.css";
+import { LoadingSpinner } from "../components/ListStates";
 import { Assets, assetUrl } from "../constants";
 import { useScreenState } from "../frame/screen";
 import { standardGradient } from "../utils/constant";
@@ -18,14 +19,6 @@ const TILES: ReadonlyArray<{ label: TileTarget; icon: string }> = [
   { label: "Result", icon: Assets.result_home },
   { label: "Live Class", icon: Assets.live_class_home },
 ];
-
-function Spinner() {
-  return (
-    <div className="centered" role="progressbar" aria-label="Loading">
-      <div className="spinner" />
-    </div>
-  );
-}
 
 function Header({ state }: { state: HomePageState }) {
   const child = state.selectedChild;
@@ -48,7 +41,7 @@ function Header({ state }: { state: HomePageState }) {
 }
 
 function Content({ state }: { state: HomePageState }) {
-  if (!state.isSubjectLoaded) return <Spinner />;
+  if (!state.isSubjectLoaded) return <LoadingSpinner />;
   const subjects = state.subjectList[0]?.subjects ?? [];
   return (
     <div
@@ -58,7 +51,7 @@ function Content({ state }: { state: HomePageState }) {
       }}
     >
       {!state.isBannerLoaded ? (
-        <Spinner />
+        <LoadingSpinner />
       ) : state.bannerList.length > 0 ? (
         <BannerCarousel banners={state.bannerList} />
       ) : null}

@@ -1,7 +1,7 @@
 import "./info.css";
-import type { ReactNode } from "react";
 import { Apis } from "../apis";
 import { AppBar } from "../components/AppBar";
+import { ListStates } from "../components/ListStates";
 import { debugLog } from "../frame/debug";
 import { page, type RouteSpec } from "../frame/navigator";
 import { ScreenState, useScreenState } from "../frame/screen";
@@ -101,31 +101,24 @@ function RefreshAction({ onPress }: { onPress: () => void }) {
 
 export function Inbox() {
   const state = useScreenState(InboxState, {});
-  let body: ReactNode;
-  if (!state.loaded) {
-    body = (
-      <div className="centered">
-        <div className="spinner" role="progressbar" aria-label="Loading" />
-      </div>
-    );
-  } else if (state.notificationList.length === 0) {
-    body = <p className="centered info-empty">No new notification</p>;
-  } else {
-    body = (
-      <ul className="info-list">
-        {state.notificationList.map((n, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the portal's ids may repeat or be missing
-          <li key={i}>
-            <button type="button" className="card info-card inbox-card" onClick={() => state.open(n)}>
-              <span className="inbox-date">{n.created_date ?? ""}</span>
-              <span className="inbox-title">{n.title ?? ""}</span>
-              <span className="inbox-text">{n.notification ?? ""}</span>
-            </button>
-          </li>
-        ))}
-      </ul>
-    );
-  }
+  const body = (
+    <ListStates
+      loaded={state.loaded}
+      items={state.notificationList}
+      emptyText="No new notification"
+      emptyClassName="info-empty"
+      listClassName="info-list"
+      renderItem={(n, i) => (
+        <li key={i}>
+          <button type="button" className="card info-card inbox-card" onClick={() => state.open(n)}>
+            <span className="inbox-date">{n.created_date ?? ""}</span>
+            <span className="inbox-title">{n.title ?? ""}</span>
+            <span className="inbox-text">{n.notification ?? ""}</span>
+          </button>
+        </li>
+      )}
+    />
+  );
   return (
     <div className="screen info-screen">
       <AppBar title="Notification" actions={<RefreshAction onPress={() => state.refresh()} />} />

@@ -1,7 +1,7 @@
 import "./info.css";
-import type { ReactNode } from "react";
 import { Apis } from "../apis";
 import { AppBar } from "../components/AppBar";
+import { ListStates } from "../components/ListStates";
 import { NotificationBell } from "../components/NotificationBell";
 import { debugLog } from "../frame/debug";
 import { HtmlText } from "../frame/HtmlText";
@@ -60,32 +60,25 @@ function AssignmentIcon() {
 
 export function NewsEvent() {
   const state = useScreenState(NewsEventState, {});
-  let body: ReactNode;
-  if (!state.loaded) {
-    body = (
-      <div className="centered">
-        <div className="spinner" role="progressbar" aria-label="Loading" />
-      </div>
-    );
-  } else if (state.newsList.length === 0) {
-    body = <p className="centered info-empty">No news &amp; events found</p>;
-  } else {
-    body = (
-      <ul className="info-list">
-        {state.newsList.map((n, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the portal's ids may repeat or be missing
-          <li key={i} className="card info-card news-card">
-            <AssignmentIcon />
-            <div className="news-lines">
-              <span className="news-title">{n.title ?? ""}</span>
-              <HtmlText html={n.message} className="news-message" />
-              <span className="news-date">{n.date ?? ""}</span>
-            </div>
-          </li>
-        ))}
-      </ul>
-    );
-  }
+  const body = (
+    <ListStates
+      loaded={state.loaded}
+      items={state.newsList}
+      emptyText="No news & events found"
+      emptyClassName="info-empty"
+      listClassName="info-list"
+      renderItem={(n, i) => (
+        <li key={i} className="card info-card news-card">
+          <AssignmentIcon />
+          <div className="news-lines">
+            <span className="news-title">{n.title ?? ""}</span>
+            <HtmlText html={n.message} className="news-message" />
+            <span className="news-date">{n.date ?? ""}</span>
+          </div>
+        </li>
+      )}
+    />
+  );
   return (
     <div className="screen info-screen">
       <AppBar title="News & Events" actions={<NotificationBell />} />

@@ -3,7 +3,7 @@ import { format } from "date-fns";
 import { Apis } from "../apis";
 import { debugLog, unhandled } from "../frame/debug";
 import { showDialog } from "../frame/dialogs";
-import { GlobalKey, page } from "../frame/navigator";
+import { page } from "../frame/navigator";
 import { ProgressDialog, type ProgressOptions } from "../frame/progress";
 import { ScreenState } from "../frame/screen";
 import { showToast } from "../frame/toast";
@@ -12,12 +12,12 @@ import { childAt } from "./homePageChild";
 import { CONNECTION_FAILED, messageOf } from "./homePageReply";
 import { BannerModel, type BannerImages } from "../models/bannerModel";
 import { SubjectMainModel, type Subject_ListModel } from "../models/subjectMainModel";
-import { getPreferences, platform, SocketError } from "../platform";
+import { getPreferences, platform, readDeviceId, SocketError } from "../platform";
 import { readCloudConfig } from "../portal/cloudConfig";
 import { asMap, type JsonMap, list, listOf, map, textForm } from "../portal/json";
 import { FailedToLoadPost, statusIs } from "../portal/reply";
 import { form, jsonText, send } from "../portal/request";
-import { Screens } from "../screens";
+import { dashboardRoute, Screens } from "../screens";
 import { settings } from "../settings";
 import { SharedPref } from "../utils/SharedPref";
 import { Utilities } from "../utils/Utilities";
@@ -120,12 +120,7 @@ export class HomePageState extends ScreenState {
   }
 
   async initPlatformState(): Promise<void> {
-    let id = "";
-    try {
-      id = await platform.deviceId();
-    } catch {
-      // an identifier that cannot be read stays empty
-    }
+    const id = await readDeviceId();
     if (!this.mounted) return;
     this.setState(() => {
       this.deviceId = id;
@@ -366,7 +361,7 @@ export class HomePageState extends ScreenState {
     }
     progress.hide();
     if (reply.ok) {
-      void this.navigator.replaceAll(page(Screens.Dashboard, { globalKey: new GlobalKey("btm_app_bar") }));
+      void this.navigator.replaceAll(dashboardRoute());
       return;
     }
     let message: string | null = null;

@@ -1,6 +1,6 @@
 // The platform in use: chosen once at start, swapped whole or in part by tests.
 import { setPrefBackend } from "./prefs";
-import type { Platform } from "./types";
+import { type Platform, PlatformError } from "./types";
 import { webPlatform } from "./web";
 
 export * from "./types";
@@ -27,5 +27,15 @@ export async function choosePlatform(): Promise<void> {
   if (os === "android" || os === "ios") {
     const { nativePlatform } = await import("./native");
     installPlatform(nativePlatform(os));
+  }
+}
+
+/** This device's identifier; "" when the platform cannot give one. Other errors propagate. */
+export async function readDeviceId(): Promise<string> {
+  try {
+    return (await platform.deviceId()) ?? "";
+  } catch (e) {
+    if (e instanceof PlatformError) return "";
+    throw e;
   }
 }

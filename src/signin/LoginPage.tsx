@@ -8,10 +8,11 @@ import { showToast } from "../frame/toast";
 import { asMap, isMap, textForm } from "../portal/json";
 import { statusIs } from "../portal/reply";
 import { jsonText, send } from "../portal/request";
-import { Screens } from "../screens";
+import { readDeviceId } from "../platform";
+import { dashboardRoute, Screens } from "../screens";
 import { SharedPref } from "../utils/SharedPref";
 import { Constants, cssColor, cssGradient, standardGradient } from "../utils/constant";
-import { dashboardRoute, readDeviceId, showMessageDialog, signinProgress, useDimStatusBar } from "./common";
+import { showMessageDialog, signinProgress, useDimStatusBar } from "./common";
 import "./signin.css";
 
 const RED_900 = 0xffb71c1c;

@@ -12,12 +12,13 @@ import { ClassModel } from "../models/classModel";
 import { isMap, type JsonMap, listOf, optList, textForm } from "../portal/json";
 import { type PortalReply, statusIs } from "../portal/reply";
 import { form, type PortalRequest, send } from "../portal/request";
-import { Screens } from "../screens";
+import { readDeviceId } from "../platform";
+import { dashboardRoute, Screens } from "../screens";
 import { SharedPref } from "../utils/SharedPref";
 import { cssGradient, standardGradient } from "../utils/constant";
 import { UserData } from "../utils/userData";
 import { DropDown } from "./DropDown";
-import { dashboardRoute, readDeviceId, signinProgress } from "./common";
+import { signinProgress } from "./common";
 import "./signin.css";
 
 const RED_GRADIENT = cssGradient([0xff950000, 0xffca1a1a, 0xffff3434]);

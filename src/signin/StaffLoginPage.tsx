@@ -5,13 +5,13 @@ import { debugLog, unhandled } from "../frame/debug";
 import { page } from "../frame/navigator";
 import { ScreenState, useScreenState } from "../frame/screen";
 import { showToast } from "../frame/toast";
-import { getPreferences, platform } from "../platform";
+import { getPreferences, platform, readDeviceId } from "../platform";
 import { asMap, isMap, map, textForm } from "../portal/json";
 import { statusIs } from "../portal/reply";
 import { form, send } from "../portal/request";
 import { Screens } from "../screens";
 import { Constants, cssColor, standardGradient } from "../utils/constant";
-import { readDeviceId, signinProgress, useDimStatusBar } from "./common";
+import { signinProgress, useDimStatusBar } from "./common";
 import "./signin.css";
 
 export class StaffLoginPageState extends ScreenState {

@@ -9,11 +9,12 @@ import { showToast } from "../frame/toast";
 import { isMap, textForm } from "../portal/json";
 import { form, send } from "../portal/request";
 import type { PortalReply } from "../portal/reply";
+import { dashboardRoute } from "../screens";
 import { SharedPref } from "../utils/SharedPref";
 import { Utilities } from "../utils/Utilities";
 import { standardGradient } from "../utils/constant";
 import { UserData } from "../utils/userData";
-import { dashboardRoute, signinProgress } from "./common";
+import { signinProgress } from "./common";
 import "./signin.css";
 
 /** The portal's word on a refused OTP request, shown long at the top. */

@@ -1,26 +1,15 @@
-// What the sign-in screens share: the device identifier, the dimmed status bar, their
-// progress dialog, the portal's message dialog and the route to the student dashboard.
+// What the sign-in screens share: the dimmed status bar, their progress dialog and the
+// portal's message dialog.
 import { useEffect } from "react";
 import { debugLog } from "../frame/debug";
 import { AlertBox, showDialog } from "../frame/dialogs";
 import { HtmlText } from "../frame/HtmlText";
-import { GlobalKey, type Navigator, page, type RouteSpec } from "../frame/navigator";
+import type { Navigator } from "../frame/navigator";
 import { ProgressDialog } from "../frame/progress";
-import { PlatformError, platform } from "../platform";
-import { Screens } from "../screens";
+import { platform } from "../platform";
 
 /** Black at 45 % opacity. */
 export const DIM_STATUS_BAR = 0x73000000;
-
-/** This device's identifier; "" when the platform cannot give one. Other errors propagate. */
-export async function readDeviceId(): Promise<string> {
-  try {
-    return (await platform.deviceId()) ?? "";
-  } catch (e) {
-    if (e instanceof PlatformError) return "";
-    throw e;
-  }
-}
 
 /** Sets the status bar on every draw of the screen. */
 export function useDimStatusBar(): void {
@@ -47,9 +36,4 @@ export function showMessageDialog(nav: Navigator, message: string): Promise<bool
     ),
     { dismissible: false },
   );
-}
-
-/** Every way into the student side opens the dashboard built with this key. */
-export function dashboardRoute(): RouteSpec {
-  return page(Screens.Dashboard, { globalKey: new GlobalKey("btm_app_bar") });
 }
