@@ -9,12 +9,11 @@ import { page } from "../frame/navigator";
 import { ScreenState, useScreenState } from "../frame/screen";
 import { showToast } from "../frame/toast";
 import { AchievementModel, type AchievementList } from "../models/achievementModel";
-import { ChildMainModel } from "../models/childMainModel";
 import { asMap, textForm } from "../portal/json";
 import { form, send } from "../portal/request";
 import { Screens } from "../screens";
 import { SharedPref } from "../utils/SharedPref";
-import { UserData } from "../utils/userData";
+import { readSignedInChild } from "../utils/selectedChild";
 
 export class AchievementsState extends ScreenState {
   achievementList: AchievementList[] = [];
@@ -29,11 +28,7 @@ export class AchievementsState extends ScreenState {
   /** Never fails: whatever goes wrong is printed, and the screen keeps what it shows. */
   async getAllTimeLines(): Promise<void> {
     try {
-      const userData = UserData.fromJson(await this.sharedPref.read("user"));
-      const childMainModel = ChildMainModel.fromJson(await this.sharedPref.read("childs"));
-      const index = await this.sharedPref.readSingleInt();
-      const child = index === null ? undefined : childMainModel.childs?.[index];
-      if (!child) throw new RangeError(`no child at position ${index}`);
+      const { userData, child } = await readSignedInChild(this.sharedPref);
       const reply = await send({
         url: Apis.kGetAllTimeline,
         headers: "standard",

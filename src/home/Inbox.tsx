@@ -5,12 +5,11 @@ import { ListStates } from "../components/ListStates";
 import { debugLog } from "../frame/debug";
 import { page, type RouteSpec } from "../frame/navigator";
 import { ScreenState, useScreenState } from "../frame/screen";
-import { ChildMainModel } from "../models/childMainModel";
 import { type NotificationList, NotificationModel } from "../models/notificationModel";
 import { form, send } from "../portal/request";
 import { Screens } from "../screens";
 import { SharedPref } from "../utils/SharedPref";
-import { UserData } from "../utils/userData";
+import { readSignedInChild } from "../utils/selectedChild";
 
 // A notification's "type" names the screen it opens; the match is exact (case and whole text).
 // A Map, not an object literal, so that a type such as "constructor" finds nothing.
@@ -49,11 +48,7 @@ export class InboxState extends ScreenState {
   }
 
   async getAllNotification(): Promise<void> {
-    const userData = UserData.fromJson(await this.sharedPref.read("user"));
-    const childMainModel = ChildMainModel.fromJson(await this.sharedPref.read("childs"));
-    const index = await this.sharedPref.readSingleInt();
-    const child = index === null ? undefined : childMainModel.childs?.[index];
-    if (!child) throw new RangeError(`no child at position ${index}`);
+    const { userData, child } = await readSignedInChild(this.sharedPref);
     const reply = await send({
       url: Apis.kGetUserNotification,
       headers: "standard",

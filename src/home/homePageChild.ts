@@ -1,12 +1,6 @@
 import type { Childs } from "../models/childMainModel";
 import { settings } from "../settings";
 
-/** The child at a position of the list; none when the position is not in it. */
-export function childAt(childs: Childs[] | null, index: number | null): Childs | null {
-  if (childs === null || index === null || index < 0 || index >= childs.length) return null;
-  return childs[index];
-}
-
 export function fullName(child: Childs | null): string {
   return child ? `${child.firstname ?? ""} ${child.lastname ?? ""}` : "";
 }

@@ -8,7 +8,7 @@ import { ProgressDialog, type ProgressOptions } from "../frame/progress";
 import { ScreenState } from "../frame/screen";
 import { showToast } from "../frame/toast";
 import { ChildMainModel, type Childs } from "../models/childMainModel";
-import { childAt } from "./homePageChild";
+import { childAt } from "../utils/selectedChild";
 import { CONNECTION_FAILED, messageOf } from "./homePageReply";
 import { BannerModel, type BannerImages } from "../models/bannerModel";
 import { SubjectMainModel, type Subject_ListModel } from "../models/subjectMainModel";
