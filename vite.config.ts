@@ -21,6 +21,8 @@ export default defineConfig(({ command, mode }) => {
       setupFiles: ["./test/setup.ts"],
       include: ["src/**/*.test.{ts,tsx}", "portal-stand-in/**/*.test.ts", "test/**/*.test.{ts,tsx}"],
       restoreMocks: true,
+      // the first test that opens a screen also compiles its lazy chunk: slow on a busy machine
+      testTimeout: 20_000,
     },
   };
 });

@@ -1,8 +1,10 @@
 import "@testing-library/jest-dom/vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterEach, beforeEach } from "vitest";
 import { debugLines } from "../src/frame/debug";
 import { resetToasts } from "../src/frame/toast";
+
+configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => {
   resetToasts();

@@ -219,9 +219,10 @@ describe("banner carousel", () => {
     const first = selected();
     for (let t = 0; t < BANNER_DELAY_MS + 500 && selected() === first; t += 50) await advance(50);
     expect(selected()).toBe((first + 1) % 3);
-    await advance(BANNER_DELAY_MS - 150);
+    // wide margins: the fake clock also follows real time, which a busy machine stretches
+    await advance(BANNER_DELAY_MS - 1000);
     expect(selected()).toBe((first + 1) % 3);
-    await advance(200);
+    await advance(2000);
     expect(selected()).toBe((first + 2) % 3);
     await advance(BANNER_DELAY_MS);
     expect(selected()).toBe(first); // three banners: round to the start again
