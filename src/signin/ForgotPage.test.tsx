@@ -53,6 +53,7 @@ describe("forgotten password", () => {
       gravity: "bottom",
     });
     expect(h.nav.names()).toEqual(["LoginPage"]);
+    expect(await h.prefs()).toEqual({});
   });
 
   it.each([

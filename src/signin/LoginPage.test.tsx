@@ -2,13 +2,15 @@ import { fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { answers } from "../../portal-stand-in/app";
+import { fakePlatform } from "../../test/fakePlatform";
 import { setup, settle } from "../../test/harness";
 import { page } from "../frame/navigator";
 import { isProgressShowing } from "../frame/progress";
+import { installPlatform } from "../platform";
 import { Screens } from "../screens";
 import { DIM_STATUS_BAR } from "./common";
 import { LoginPageState } from "./LoginPage";
-import { lastToast, restart, startState } from "./testKit";
+import { lastToast, restart, standUnder, startState } from "./testKit";
 
 function loginWith(userId: string, password: string, opts: Parameters<typeof setup>[0] = {}) {
   const h = setup(opts);
@@ -124,6 +126,22 @@ describe("parent login", () => {
     expect(h.nav.names()).toEqual([]);
     expect(await h.prefs()).toEqual({});
     expect(h.toasts()).toEqual([]);
+  });
+});
+
+describe("parent login without a connection", () => {
+  it("shows nothing and leaves the progress dialog to the back key", async () => {
+    const { h, s } = loginWith("9000000001", "PARENT1");
+    standUnder(h, page(Screens.LoginPage));
+    installPlatform(fakePlatform({ fetch: () => Promise.reject(new TypeError("Failed to fetch")) }).platform);
+    s.loginTapped();
+    await settle();
+    expect(h.toasts()).toEqual([]);
+    expect(await h.prefs()).toEqual({});
+    expect(isProgressShowing()).toBe(true);
+    await h.nav.back();
+    expect(isProgressShowing()).toBe(false);
+    expect(h.nav.names()).toEqual(["LoginPage"]);
   });
 });
 

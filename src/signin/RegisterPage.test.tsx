@@ -144,6 +144,7 @@ describe("registration request", () => {
     expect(h.nav.names()).toEqual(["Dashboard"]);
     expect(h.toasts()).toEqual([]);
     expect(isProgressShowing()).toBe(false);
+    expect(await restart()).toEqual(["Dashboard"]);
   });
 
   it("with SMS: asks for a code for the new account and opens the OTP screen above the form", async () => {
@@ -153,6 +154,8 @@ describe("registration request", () => {
     const created = h.standIn.state.parents.at(-1)!;
     expect(h.standIn.requests.at(-1)).toMatchObject({
       field: "kSendOTP",
+      headerSet: "none",
+      fieldOrder: ["user_id"],
       fields: { user_id: created.userId },
     });
     expect(h.standIn.state.otps.has(created.userId)).toBe(true);
@@ -346,6 +349,23 @@ describe("registration screen", () => {
     fireEvent.change(input, { target: { value: "2012-03-05" } });
     await user.click(screen.getByRole("button", { name: "OK" }));
     expect(screen.getByPlaceholderText("Select DOB*")).toHaveValue("5-3-2012");
+  });
+
+  it("has a white bar with nothing but the back arrow; the phone fields take at most 10 characters", async () => {
+    const { user } = await shown();
+    const bar = screen.getByRole("banner");
+    expect(bar.getAttribute("style") ?? "").not.toMatch(/gradient/);
+    expect(bar).toHaveTextContent("");
+    expect(
+      within(bar)
+        .getAllByRole("button")
+        .map((b) => b.getAttribute("aria-label")),
+    ).toEqual(["Back"]);
+    for (const hint of ["Mobile Number(User ID)*", "WhatsApp Number*"]) {
+      const field = screen.getByPlaceholderText(hint);
+      await user.type(field, "123456789012");
+      expect(field).toHaveValue("1234567890");
+    }
   });
 
   it("keeps the medium at English and the back arrow returns to the login", async () => {

@@ -1,5 +1,5 @@
 import { Apis } from "../apis";
-import { AppBar } from "../components/AppBar";
+import { BackArrow } from "../components/AppBar";
 import { RaisedGradientButton, RaisedGradientButtonNew } from "../components/RaisedGradientButton";
 import { showDatePicker } from "../frame/DatePicker";
 import { debugLog, unhandled } from "../frame/debug";
@@ -372,7 +372,9 @@ export function RegisterPage() {
   const classIndex = s.selectedClass ? s.classList.indexOf(s.selectedClass) : -1;
   return (
     <div className="screen signin-page">
-      <AppBar />
+      <header className="app-bar register-app-bar">
+        <BackArrow color="#000" />
+      </header>
       <div className="register-body">
         <h2 className="register-heading font-semibold">New Registration</h2>
         {FIELDS.map((f) => (

@@ -6,7 +6,7 @@ import { setup, settle, signInAs } from "../../test/harness";
 import { page } from "../frame/navigator";
 import { isProgressShowing } from "../frame/progress";
 import { Screens } from "../screens";
-import { lastToast, standUnder, startState } from "./testKit";
+import { lastToast, restart, standUnder, startState } from "./testKit";
 import { VerifyOTPState } from "./VerifyOTP";
 
 /** A parent just registered (not verified), on the OTP screen above registration. */
@@ -72,6 +72,29 @@ describe("OTP verification", () => {
     expect(isProgressShowing()).toBe(false);
   });
 
+  it("an accepted code leaves the parent signed in across a restart", async () => {
+    const { h, s } = await onOtpScreen();
+    s.setPin(h.standIn.makeOtp(h.standIn.state.parents[1]));
+    await s.confirmTapped();
+    await settle();
+    expect(await restart()).toEqual(["Dashboard"]);
+  });
+
+  it.each([
+    ["a check closes its own progress dialog", "kVerifyOTP", false],
+    ["a re-send leaves its progress dialog for the back key", "kSendOTP", true],
+  ])("an error reply that is not JSON shows nothing: %s", async (_what, field, stays) => {
+    const { h, s } = await onOtpScreen();
+    h.standIn.override(field, answers.notJson(500));
+    await (field === "kVerifyOTP" ? s.confirmTapped() : s.sendOTP().catch(() => undefined));
+    await settle();
+    expect(h.toasts()).toEqual([]);
+    expect(h.nav.names()).toEqual(["RegisterPage", "VerifyOTP", ...(stays ? ["ProgressDialog"] : [])]);
+    if (stays) await h.nav.back();
+    expect(isProgressShowing()).toBe(false);
+    expect(h.nav.names()).toEqual(["RegisterPage", "VerifyOTP"]);
+  });
+
   it("sends nothing without a stored sign-in record", async () => {
     const h = setup();
     const s = startState(VerifyOTPState, h);
@@ -99,6 +122,7 @@ describe("OTP screen: resending", () => {
     await user.click(screen.getByRole("button", { name: "Resend OTP" }));
     await settle();
     expect(h.standIn.requests.map((r) => [r.field, r.fields.user_id])).toEqual([["kSendOTP", "502"]]);
+    expect(h.standIn.requests[0]).toMatchObject({ headerSet: "none", fieldOrder: ["user_id"] });
     expect(screen.getByRole("button", { name: "Wait | 59" })).toBeInTheDocument();
     expect(h.toasts()).toEqual([]);
     expect(isProgressShowing()).toBe(false);
