@@ -34,7 +34,7 @@ function chooseClass(name: string, answer: "Yes" | "No") {
   const option = within(select).getByRole("option", { name }) as HTMLOptionElement;
   fireEvent.change(select, { target: { value: option.value } });
   const dialog = screen.getByRole("alertdialog", { name: "Confirm class" });
-  expect(dialog).toHaveTextContent(`Your Selected Class is${name}`);
+  expect(dialog.querySelector(".class-confirm-title")?.textContent).toBe(`Your Selected Class is ${name}`);
   fireEvent.click(within(dialog).getByRole("button", { name: answer }));
 }
 
@@ -179,9 +179,12 @@ describe("adding the child", () => {
     expect(h.standIn.requests.map((r) => r.field)).not.toContain("kMyChildList");
   });
 
-  it("an empty child list after the registration keeps the selected position", async () => {
+  it.each([
+    ["an empty child list", { status: 200, childs: [] }],
+    ["a reply without a child list", { status: 200, message: "No student" }],
+  ])("%s after the registration keeps the selected position", async (_, reply) => {
     const h = await showForm();
-    h.standIn.override("kMyChildList", answers.json({ status: 200, childs: [] }), 1);
+    h.standIn.override("kMyChildList", answers.json(reply), 1);
     await fillAll();
     submit();
     await screen.findByRole("button", { name: "Open menu" }, { timeout: 5000 });

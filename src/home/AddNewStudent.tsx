@@ -244,7 +244,7 @@ function ClassConfirmDialog({
     <div className="alert-dialog class-confirm" role="alertdialog" aria-label="Confirm class">
       <Icon name="checkCircle" size={50} color="#ff5722" />
       <div className="class-confirm-title">
-        Your Selected Class is
+        {"Your Selected Class is "}
         <br />
         {className}
       </div>

@@ -1,9 +1,11 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { answers } from "../../portal-stand-in/app";
+import { fakePlatform } from "../../test/fakePlatform";
 import { type Harness, setup, settle, signInAs } from "../../test/harness";
 import { debugLines } from "../frame/debug";
 import { GlobalKey, page } from "../frame/navigator";
+import { installPlatform } from "../platform";
 import { Screens } from "../screens";
 
 async function showDashboard(prepare: (h: Harness) => void = () => {}): Promise<Harness> {
@@ -43,6 +45,44 @@ describe("dashboard", () => {
       ["parent_id", "school_id"],
       { parent_id: "61", school_id: "12" },
     ]);
+  });
+
+  it('shows "Version " and two empty lines until the loads complete; a tap on the version reads it again', async () => {
+    const h = setup();
+    let release = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    let version = "1.0.0";
+    const { platform } = fakePlatform({
+      fetch: async (req) => {
+        if (req.url.endsWith("getParentProfile")) await gate;
+        return h.standIn.fetch(req);
+      },
+    });
+    installPlatform({
+      ...platform,
+      appVersion: async () => {
+        await gate;
+        return version;
+      },
+    });
+    await signInAs(h, "9000000001");
+    h.show(page(Screens.Dashboard, { globalKey: new GlobalKey("btm_app_bar") }));
+    await screen.findByRole("button", { name: "Open menu" }, { timeout: 5000 });
+    const drawer = openDrawer();
+    const header = () =>
+      [".drawer-version", ".drawer-parent-name", ".drawer-parent-phone"].map(
+        (c) => drawer.querySelector(c)?.textContent,
+      );
+    expect(header()).toEqual(["Version ", "", ""]);
+    release();
+    for (let i = 0; i < 8; i++) await settle();
+    expect(header()).toEqual(["Version 1.0.0", "Asha Verma", "9000000001"]);
+    version = "1.0.1";
+    fireEvent.click(within(drawer).getByRole("button", { name: "Version 1.0.0" }));
+    await settle();
+    expect(header()[0]).toBe("Version 1.0.1");
   });
 
   it.each([

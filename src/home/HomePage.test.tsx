@@ -48,6 +48,19 @@ describe("home screen layout", () => {
     expect(h.nav.names()).toEqual(["Dashboard", "AddNewStudent"]);
   });
 
+  it.each([
+    ["no subject groups", { status: 200, message: "Subject list", data: [] }],
+    ['"status" 0', { status: 0, message: "No subjects found", data: null }],
+  ])("a subject reply with %s shows the banners and no cells", async (_, reply) => {
+    const h = setup();
+    h.standIn.override("kgetSubjectListByClass", { json: reply });
+    await signInAs(h, "9000000001");
+    h.show(page(Screens.Dashboard, { globalKey: new GlobalKey("btm_app_bar") }));
+    expect(await screen.findAllByRole("img", { name: /^Banner / }, { timeout: 5000 })).toHaveLength(3);
+    expect(screen.getByRole("list", { name: "Subjects" })).toBeEmptyDOMElement();
+    expect(screen.queryByRole("progressbar", { name: "Loading" })).toBeNull();
+  });
+
   it("subjects that load while the banners are still on their way show under a banner spinner", async () => {
     const h = setup();
     let releaseBanners = () => {};
@@ -139,6 +152,19 @@ describe("blocking dialogs", () => {
     await vi.waitFor(() => expect(h.toasts()).toContain("Invalid OTP"));
     expect(within(again).getByLabelText("OTP")).toHaveValue("12");
     expect(h.standIn.requests.at(-1)?.fields).toEqual({ user_id: "62", otp: "12" });
+  });
+
+  it('the update dialog cannot be left; its "Yes" opens the store page and the dialog stays', async () => {
+    const h = await showHome("9000000004");
+    const dialog = screen
+      .getByText("New Update available. Please update VELT School app.")
+      .closest(".alert-dialog") as HTMLElement;
+    fireEvent.click(screen.getByTestId("dialog-barrier"));
+    expect(await h.nav.back()).toBe(false);
+    fireEvent.click(within(dialog).getByRole("button", { name: "Yes" }));
+    await settle();
+    expect(h.record.launched).toEqual(["http://127.0.0.1:8787/store/apps/details?id=in.velt.study&hl=en_IN"]);
+    expect(h.nav.names()).toEqual(["Dashboard", "UpdateDialog"]);
   });
 
   it("the deactivated dialog shows the portal's message, sanitised, and its Ok ends the app", async () => {

@@ -4,6 +4,7 @@ import { type Harness, setup, settle, signInAs } from "../../test/harness";
 import { fakePlatform } from "../../test/fakePlatform";
 import { installPlatform } from "../platform";
 import { FORM_CONTENT_TYPE, TEXT_CONTENT_TYPE } from "../portal/request";
+import { UNREADABLE_REPLY } from "./homePageReply";
 import { HomePageState } from "./homePageState";
 
 async function flush(): Promise<void> {
@@ -193,6 +194,35 @@ describe("banners and subjects", () => {
     expect([state.isSubjectLoaded, state.subjectList]).toEqual([true, []]);
   });
 
+  it.each([
+    ["an account check that cannot be read", "last_active", answers.notJson(), "getSubjectListByClass"],
+    [
+      "a subject load answered with an HTTP error",
+      "kgetSubjectListByClass",
+      answers.status(500),
+      "lastActive",
+    ],
+  ])("%s closes the dialog by itself, the other still on its way", async (_, field, failure, heldBack) => {
+    const h = setup();
+    let release = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const { platform } = fakePlatform({
+      fetch: async (req) => {
+        if (req.url.endsWith(heldBack)) await gate;
+        return h.standIn.fetch(req);
+      },
+    });
+    installPlatform(platform);
+    await signInAs(h, "9000000001");
+    h.standIn.override(field, failure);
+    await startHome(h);
+    expect(h.nav.names()).toEqual(["Dashboard"]);
+    release();
+    await flush();
+  });
+
   it("a subject reply with an HTTP error keeps the spinner and closes the dialog", async () => {
     const h = await signedIn();
     h.standIn.override("kgetSubjectListByClass", answers.status(500));
@@ -280,15 +310,23 @@ describe("account check", () => {
     expect(h.toasts()).toEqual(["OTP has been send successfully."]);
   });
 
-  it("a wrong OTP toasts the portal's message and opens the dialog again with the digits kept", async () => {
+  it.each([
+    ["the portal's message", null, "Invalid OTP"],
+    [
+      "a word that it could not be read, for a refusal that is not JSON",
+      answers.notJson(500),
+      UNREADABLE_REPLY,
+    ],
+  ])("a wrong OTP toasts %s and opens the dialog again with the digits kept", async (_, refusal, toast) => {
     const h = await signedIn("9000000002");
     const state = await startHome(h);
+    if (refusal) h.standIn.override("kVerifyOTP", refusal);
     state.otpController.text = "0000";
     h.nav.pop(); // "Confirm OTP" closes the dialog before the check
-    await state.verifyOtpUser("62", state.otpController.text);
+    await state.verifyOtpUser("62", state.otpController.text).catch(() => {});
     await flush();
     expect(h.standIn.requests.at(-1)?.fields).toEqual({ user_id: "62", otp: "0000" });
-    expect(h.toasts().at(-1)).toBe("Invalid OTP");
+    expect(h.toasts().at(-1)).toBe(toast);
     expect(h.nav.names()).toEqual(["Dashboard", "VerifyOtpDialog"]);
     expect(state.otpController.text).toBe("0000");
   });

@@ -9,7 +9,7 @@ import { ScreenState } from "../frame/screen";
 import { showToast } from "../frame/toast";
 import { ChildMainModel, type Childs } from "../models/childMainModel";
 import { childAt } from "../utils/selectedChild";
-import { CONNECTION_FAILED, messageOf } from "./homePageReply";
+import { CONNECTION_FAILED, messageOf, UNREADABLE_REPLY } from "./homePageReply";
 import { BannerModel, type BannerImages } from "../models/bannerModel";
 import { SubjectMainModel, type Subject_ListModel } from "../models/subjectMainModel";
 import { getPreferences, platform, readDeviceId, SocketError } from "../platform";
@@ -364,12 +364,17 @@ export class HomePageState extends ScreenState {
       void this.navigator.replaceAll(dashboardRoute());
       return;
     }
-    let message: string | null = null;
+    let decoded: unknown;
     try {
-      message = messageOf(reply.json());
-    } finally {
+      decoded = reply.json();
+    } catch (e) {
+      // still unverified: the dialog again, and a word that the answer could not be read
       this.verifyOtp();
+      showToast(UNREADABLE_REPLY, { long: true, gravity: "top" });
+      throw e;
     }
+    this.verifyOtp();
+    const message = messageOf(decoded);
     if (message !== null) showToast(message, { long: true, gravity: "top" });
   }
 
