@@ -8,6 +8,7 @@ import { toastHistory } from "../frame/toast";
 import { getPreferences } from "../platform";
 import { Screens } from "../screens";
 import { AboutPageState } from "./AboutPage";
+import { expectInert, hostileHtml } from "./infoTestKit";
 
 describe("the about page", () => {
   let h: Harness;
@@ -53,6 +54,24 @@ describe("the about page", () => {
     expect(screen.getByText("1 Road").tagName).toBe("B");
     expect(screen.getAllByText("555").map((e) => e.tagName)).toEqual(["U", "U"]);
     expect(screen.getByText("teach").tagName).toBe("EM");
+  });
+
+  it("never runs a script or an event attribute in the address, the phone lines or about_us", async () => {
+    h.standIn.override(
+      "kGetSchoolDetails",
+      answers.json({
+        status: 200,
+        data: {
+          school_name: "School",
+          address: hostileHtml("aboutRan"),
+          contact_detail: hostileHtml("aboutRan"),
+          about_us: hostileHtml("aboutRan"),
+        },
+      }),
+    );
+    h.show(page(Screens.AboutPage));
+    expect(await screen.findAllByText("Open")).toHaveLength(4);
+    expectInert(document.querySelector(".about-details")!, "aboutRan");
   });
 
   it("shows the app bar alone after a refused reply, with the portal's message", async () => {

@@ -8,7 +8,7 @@ import { toastHistory } from "../frame/toast";
 import { getPreferences } from "../platform";
 import { Screens } from "../screens";
 import { AchievementsState } from "./Achievements";
-import { signInWithChildren } from "./infoTestKit";
+import { expectInert, hostileHtml, signInWithChildren } from "./infoTestKit";
 
 describe("achievements", () => {
   let h: Harness;
@@ -36,6 +36,21 @@ describe("achievements", () => {
     expect(prize.closest(".achievement-title")).not.toBeNull();
     expect(screen.getByText("Model of the water cycle.").closest(".achievement-description")).not.toBeNull();
     expect(screen.getByText("2024-03-12")).toHaveClass("achievement-date");
+  });
+
+  it("never runs a script or an event attribute in a title or description", async () => {
+    h.standIn.override(
+      "kGetAllTimeline",
+      answers.json({
+        status: 200,
+        data: [{ id: "1", title: hostileHtml("timelineRan"), description: hostileHtml("timelineRan") }],
+      }),
+    );
+    h.show(page(Screens.Achievements));
+    expect(await screen.findAllByText("Open")).toHaveLength(2);
+    expectInert(document.querySelector(".achievement-card")!, "timelineRan");
+    // the entry has no document: poking its links opened nothing
+    expect(h.nav.names()).toEqual(["Achievements"]);
   });
 
   it("opens an entry's document exactly as sent, and nothing for an entry without one", async () => {

@@ -159,6 +159,19 @@ describe("the inbox screen", () => {
 });
 
 describe("the bell", () => {
+  it.each(["NewsEvent", "Achievements", "AboutPage", "AdmissionEnquiry"] as const)(
+    "stands in the app bar of %s and pushes a new inbox",
+    async (name) => {
+      const h = setup();
+      await signInWithChildren(h);
+      h.show(page(Screens[name]));
+      const bar = await screen.findByRole("banner");
+      fireEvent.click(within(bar).getByRole("button", { name: "Notifications" }));
+      expect(h.nav.names()).toEqual([name, "Inbox"]);
+      expect(await screen.findByRole("heading", { name: "Notification" })).toBeInTheDocument();
+    },
+  );
+
   it("pushes a further inbox each time, also from a screen the inbox opened", async () => {
     const h = setup();
     await signInWithChildren(h);
