@@ -207,6 +207,35 @@ export const parents: Parent[] = [
   }),
 ];
 
+/**
+ * A newly enrolled child of a parent: the next free student id (one scheme for
+ * registration and adding a child, so ids never collide), the class's first section,
+ * and the given fields.
+ */
+export function enrolledChild(
+  all: Parent[],
+  parentId: string,
+  cls: ClassRow,
+  fields: Record<string, string>,
+): JsonObject {
+  const ids = all.flatMap((p) => p.children.map((c) => Number(c.id)));
+  const id = String(Math.max(1000, ...ids.filter(Number.isFinite)) + 1);
+  const section = cls.sections[0];
+  return child({
+    id,
+    parent_id: parentId,
+    admission_no: `ADM${id}`,
+    roll_no: `R${id}`,
+    image: "",
+    is_active: "yes",
+    ...fields,
+    class_id: cls.id,
+    class: cls.class,
+    section_id: section?.id ?? "",
+    section: section?.section ?? "",
+  });
+}
+
 // ---- teachers ------------------------------------------------------------------------
 
 export interface Teacher {

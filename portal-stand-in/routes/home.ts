@@ -1,9 +1,8 @@
 import type { Call, Handler, Handlers, Reply, StandIn } from "../app";
 import {
   CURRENT_APP_VERSION,
-  child,
+  enrolledChild,
   type Json,
-  type JsonObject,
   type Parent,
   SCHOOL_ID,
   SCHOOL_NAME,
@@ -109,11 +108,6 @@ const kGetProfile: Handler = (call) => {
   };
 };
 
-function nextStudentId(s: StandIn): string {
-  const ids = s.state.parents.flatMap((p) => p.children.map((c) => Number(c.id)));
-  return String(Math.max(1000, ...ids.filter(Number.isFinite)) + 1);
-}
-
 /** A signed-in parent registers one more child; the child joins the end of the parent's list. */
 function addChild(call: Call, s: StandIn): Reply {
   const f = call.fields;
@@ -123,29 +117,18 @@ function addChild(call: Call, s: StandIn): Reply {
   if (!p) return { json: { status: 404, message: "No account with this parent id" } };
   const cls = s.state.classes.find((c) => c.id === f.class_id);
   if (!cls) return { json: { status: 400, message: "Please select a valid class" } };
-  const id = nextStudentId(s);
-  const section = cls.sections[0];
-  const kid: JsonObject = child({
-    id,
-    parent_id: p.parentId,
-    admission_no: `ADM${id}`,
-    roll_no: `R${id}`,
-    firstname: f.firstname,
-    lastname: f.lastname,
-    image: "",
-    mobileno: p.mobileno,
-    email: p.email,
-    dob: f.dob,
-    gender: f.gender,
-    father_name: p.name,
-    father_phone: p.mobileno,
-    is_active: "yes",
-    class_id: cls.id,
-    class: cls.class,
-    section_id: section?.id ?? "",
-    section: section?.section ?? "",
-  });
-  p.children.push(kid);
+  p.children.push(
+    enrolledChild(s.state.parents, p.parentId, cls, {
+      firstname: f.firstname,
+      lastname: f.lastname,
+      mobileno: p.mobileno,
+      email: p.email,
+      dob: f.dob,
+      gender: f.gender,
+      father_name: p.name,
+      father_phone: p.mobileno,
+    }),
+  );
   return { json: { status: 200, message: "Student added successfully" } };
 }
 

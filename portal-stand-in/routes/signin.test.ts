@@ -201,6 +201,23 @@ describe("registration", () => {
     expect(s.state.parents).toHaveLength(before);
   });
 
+  it("gives every new child its own student id, whichever way it was enrolled", async () => {
+    const s = createStandIn();
+    const addChild = {
+      firstname: "A",
+      lastname: "B",
+      dob: "1-1-2015",
+      gender: "Male",
+      class_id: "5",
+      parent_id: "501",
+    };
+    await post(s, apis.kNewRegister, { form: REGISTRATION });
+    await post(s, apis.kNewRegister, { form: addChild });
+    await post(s, apis.kNewRegister, { form: { ...REGISTRATION, mobileno: "9222222222" } });
+    const ids = s.state.parents.flatMap((p) => p.children.map((c) => c.id));
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
   it("tells adding a child apart from a registration: no account is made for it", async () => {
     const s = createStandIn();
     const before = s.state.parents.length;

@@ -1,5 +1,5 @@
 import type { Call, Handler, Handlers, Reply, StandIn, StandInState } from "../app";
-import { child, type ClassRow, type Json, type Parent } from "../fixtures";
+import { type ClassRow, enrolledChild, type Json, type Parent } from "../fixtures";
 import { loginRecord, loginReply } from "../replies";
 
 // The sign-in endpoints: login (parents and staff), forgotten password, OTPs, class
@@ -173,8 +173,6 @@ const registerParent: Handler = (call, s) => {
   const n = s.state.parents.length + 1;
   const userId = String(600 + n);
   const parentId = String(700 + n);
-  const studentId = String(2000 + n);
-  const section = cls.sections[0];
   const p: Parent = {
     userId,
     parentId,
@@ -190,14 +188,9 @@ const registerParent: Handler = (call, s) => {
     occupation: f.father_occupation ?? "",
     address: f.current_address ?? "",
     children: [
-      child({
-        id: studentId,
-        parent_id: parentId,
-        admission_no: `ADM${studentId}`,
-        roll_no: `R${studentId}`,
+      enrolledChild(s.state.parents, parentId, cls, {
         firstname: f.firstname,
         lastname: f.lastname,
-        image: "",
         mobileno: f.mobileno,
         email: f.email,
         dob: f.dob ?? "",
@@ -209,11 +202,6 @@ const registerParent: Handler = (call, s) => {
         guardian_name: f.guardian_name ?? "",
         guardian_phone: f.guardian_phone ?? "",
         guardian_address: f.guardian_address ?? "",
-        is_active: "yes",
-        class_id: cls.id,
-        class: cls.class,
-        section_id: section?.id ?? "",
-        section: section?.section ?? "",
       }),
     ],
   };
