@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { int, list, listOf, map, optList, optMap, text, textForm, textOf } from "./json";
+import { int, list, listOf, map, optList, optMap, text, textForm } from "./json";
 
 type Reader = (m: Record<string, unknown>, key: string) => unknown;
 
@@ -19,10 +19,6 @@ const CASES: Array<[string, Reader, unknown, unknown]> = [
   ["int", int, "3", "fails"],
   ["int", int, 1.5, "fails"],
   ["int", int, true, "fails"],
-  ["textOf", textOf, "12", "12"],
-  ["textOf", textOf, 12, "12"],
-  ["textOf", textOf, null, null],
-  ["textOf", textOf, { a: 1 }, "fails"],
   ["map", map, { a: 1 }, { a: 1 }],
   ["map", map, undefined, "fails"],
   ["map", map, [], "fails"],

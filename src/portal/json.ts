@@ -35,15 +35,6 @@ export function int(m: JsonMap, key: string): number | null {
   return v;
 }
 
-/** A member the portal sends as a string or a number, kept as text. */
-export function textOf(m: JsonMap, key: string): string | null {
-  const v = m[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v === "string") return v;
-  if (typeof v === "number" || typeof v === "boolean") return String(v);
-  throw new TypeError(`"${key}": expected a string or number, got ${kind(v)}`);
-}
-
 /** An object member that must be there. */
 export function map(m: JsonMap, key: string): JsonMap {
   return asMap(m[key], `"${key}"`);
