@@ -1,3 +1,5 @@
+import { get, post } from "./portal/endpoint";
+import type { HeaderSet } from "./portal/request";
 import { settings } from "./settings";
 
 /** Every portal endpoint, as a full URL built once from the portal root. */
@@ -71,3 +73,86 @@ export type ApiTable = ReturnType<typeof buildApis>;
 export type ApiName = keyof ApiTable;
 
 export const Apis: ApiTable = buildApis(settings.portalRoot);
+
+/**
+ * Every request site of the portal with its shape: method, body kind and header set. An
+ * endpoint sent in two shapes names each (`login.parent`, `login.staff`). Screens send
+ * through these with their fields only.
+ */
+export function buildEndpoints(apis: ApiTable) {
+  const form = (name: ApiName, headers: HeaderSet) => post(name, apis[name], "form", headers);
+  const json = (name: ApiName, headers: HeaderSet) => post(name, apis[name], "json", headers);
+  const parts = (name: ApiName, headers: HeaderSet) => post(name, apis[name], "multipart", headers);
+  const empty = (name: ApiName) => post(name, apis[name], "none", "none");
+  return {
+    exam_list: empty("exam_list"),
+    login: {
+      parent: json("login", "fixed"),
+      staff: form("login", "none"),
+    },
+    my_doubt_list: form("my_doubt_list", "none"),
+    subject_list: empty("subject_list"),
+    doubt_details: form("doubt_details", "none"),
+    teacher_doubt_list: form("teacher_doubt_list", "none"),
+    teacher_doubt_reply: parts("teacher_doubt_reply", "none"),
+    doubt_reject: form("doubt_reject", "none"),
+    course_list: {
+      /** Registration and adding a child fetch the class list. */
+      get: get("course_list", apis.course_list),
+      /** The admission enquiry posts for it, without a body. */
+      post: empty("course_list"),
+    },
+    enquiry: form("enquiry", "none"),
+    student_home_work_list: form("student_home_work_list", "standard"),
+    get_section_list_by_class_id: form("get_section_list_by_class_id", "none"),
+    homework_submit: parts("homework_submit", "none"),
+    check_pending: form("check_pending", "none"),
+    detail_pending: form("detail_pending", "none"),
+    change_homework_reply_status: form("change_homework_reply_status", "none"),
+    check_completed: form("check_completed", "none"),
+    last_active: form("last_active", "none"),
+    created_assignment_solutions: parts("created_assignment_solutions", "none"),
+    online_class: form("online_class", "none"),
+    api_get_assignmnet_by_course_id: form("api_get_assignmnet_by_course_id", "none"),
+    created_online_class: form("created_online_class", "none"),
+    api_teacher_class_allotment: form("api_teacher_class_allotment", "none"),
+    teacher_created_homework_list: {
+      student: form("teacher_created_homework_list", "standard"),
+      teacher: form("teacher_created_homework_list", "none"),
+    },
+    edit_homework: parts("edit_homework", "none"),
+    kNewRegister: form("kNewRegister", "none"),
+    kSendOTP: form("kSendOTP", "none"),
+    kVerifyOTP: form("kVerifyOTP", "none"),
+    kFees: json("kFees", "standard"),
+    kAddFeesPayment: form("kAddFeesPayment", "none"),
+    kgetSubjectListByClass: json("kgetSubjectListByClass", "standard"),
+    kget_lesson_topic_by_subject: form("kget_lesson_topic_by_subject", "none"),
+    kAddDoubt: parts("kAddDoubt", "none"),
+    kMyChildList: json("kMyChildList", "standard"),
+    kDoubtReply: form("kDoubtReply", "standard"),
+    kHomeWorkSubmit: parts("kHomeWorkSubmit", "standard"),
+    kGetDownloadLinks: form("kGetDownloadLinks", "standard"),
+    kGetLiveClasses: form("kGetLiveClasses", "standard"),
+    kGetAllTimeline: form("kGetAllTimeline", "standard"),
+    kGetBanners: form("kGetBanners", "standard"),
+    kGetProfile: form("kGetProfile", "standard"),
+    kGetExclusiveVideos: form("kGetExclusiveVideos", "standard"),
+    kGetExtraClassCategory: form("kGetExtraClassCategory", "standard"),
+    kGetUserNotification: form("kGetUserNotification", "standard"),
+    kForgotPassword: form("kForgotPassword", "none"),
+    kGetExtraClass: form("kGetExtraClass", "standard"),
+    kGetNotifications: form("kGetNotifications", "standard"),
+    kGetOfflinePaymentDetails: form("kGetOfflinePaymentDetails", "none"),
+    kGetSchoolDetails: form("kGetSchoolDetails", "none"),
+    kGetOnlineExam: form("kGetOnlineExam", "standard"),
+    kGetOnlineExamQuestion: form("kGetOnlineExamQuestion", "standard"),
+    /** A form whose one field holds the answers as JSON text. */
+    kSaveOnlineExam: form("kSaveOnlineExam", "standard"),
+    kExamGivenStatus: form("kExamGivenStatus", "none"),
+    kOnlineExamResult: form("kOnlineExamResult", "standard"),
+    kOnlineExamResultRank: form("kOnlineExamResultRank", "standard"),
+  } as const;
+}
+
+export const Endpoints = buildEndpoints(Apis);

@@ -1,5 +1,6 @@
-// The one app-wide modal progress dialog. Whichever handle closes it, the one showing
-// goes; a close while none is showing does nothing.
+// The one app-wide modal progress dialog. A plain hide() closes whichever is showing; a
+// task closes only the one it opened itself, so a late task never closes another
+// screen's dialog. A show while one is showing does nothing.
 import { dialog, type Navigator, type Route } from "./navigator";
 
 export interface ProgressOptions {
@@ -16,6 +17,8 @@ export function isProgressShowing(): boolean {
 }
 
 export class ProgressDialog {
+  private own: Route | null = null;
+
   constructor(
     private readonly nav: Navigator,
     readonly options: ProgressOptions = {},
@@ -25,9 +28,10 @@ export class ProgressDialog {
     return this.options.message ?? "Please wait...";
   }
 
-  show(): void {
+  /** Shows the dialog; false when one was showing already (this one then shows nothing). */
+  show(): boolean {
     // a second one would outlive the next hide and could leave nobody a way on
-    if (isProgressShowing()) return;
+    if (isProgressShowing()) return false;
     const { strokeWidth = 4, dismissible = true } = this.options;
     const message = this.message;
     const spec = dialog(
@@ -46,10 +50,20 @@ export class ProgressDialog {
     void this.nav.push(spec);
     const route = this.nav.top!;
     showing = { nav: this.nav, route };
+    this.own = route;
+    return true;
   }
 
+  /** Closes whichever progress dialog is showing. */
   hide(): void {
     closeProgress();
+  }
+
+  /** Closes the dialog only if it is the one this handle showed. */
+  close(): void {
+    const own = this.own;
+    this.own = null;
+    if (own && showing?.route.id === own.id) closeProgress();
   }
 
   isShowing(): boolean {

@@ -1,15 +1,15 @@
-import "./info.css";
-import { Apis } from "../apis";
+import { Endpoints } from "../apis";
 import { AppBar } from "../components/AppBar";
 import { ListStates } from "../components/ListStates";
 import { debugLog } from "../frame/debug";
 import { page, type RouteSpec } from "../frame/navigator";
 import { ScreenState, useScreenState } from "../frame/screen";
 import { type NotificationList, NotificationModel } from "../models/notificationModel";
-import { form, send } from "../portal/request";
 import { Screens } from "../screens";
 import { SharedPref } from "../utils/SharedPref";
-import { readSignedInChild } from "../utils/selectedChild";
+import { NoSelectedChildError, readSignedInChild } from "../utils/selectedChild";
+import styles from "./Inbox.module.css";
+import info from "./info.module.css";
 
 // A notification's "type" names the screen it opens; the match is exact (case and whole text).
 // A Map, not an object literal, so that a type such as "constructor" finds nothing.
@@ -44,15 +44,18 @@ export class InboxState extends ScreenState {
   }
 
   private load(): void {
-    this.getAllNotification().catch((e: unknown) => debugLog("Notifications:", e));
+    this.getAllNotification().catch((e: unknown) => {
+      // a parent without children has nothing to be notified of
+      if (e instanceof NoSelectedChildError) this.setState(() => (this.loaded = true));
+      else debugLog("Notifications:", e);
+    });
   }
 
   async getAllNotification(): Promise<void> {
     const { userData, child } = await readSignedInChild(this.sharedPref);
-    const reply = await send({
-      url: Apis.kGetUserNotification,
-      headers: "standard",
-      body: form({ student_id: child.id, school_id: userData.record.school_id }),
+    const reply = await this.send(Endpoints.kGetUserNotification, {
+      student_id: child.id,
+      school_id: userData.record.school_id,
     });
     if (reply.status === 200) {
       // decoded before the update, so that a body that does not decode changes nothing
@@ -101,21 +104,21 @@ export function Inbox() {
       loaded={state.loaded}
       items={state.notificationList}
       emptyText="No new notification"
-      emptyClassName="info-empty"
-      listClassName="info-list"
+      emptyClassName={info.empty}
+      listClassName={info.list}
       renderItem={(n, i) => (
         <li key={i}>
-          <button type="button" className="card info-card inbox-card" onClick={() => state.open(n)}>
-            <span className="inbox-date">{n.created_date ?? ""}</span>
-            <span className="inbox-title">{n.title ?? ""}</span>
-            <span className="inbox-text">{n.notification ?? ""}</span>
+          <button type="button" className={`card ${info.card}`} onClick={() => state.open(n)}>
+            <span className={styles.date}>{n.created_date ?? ""}</span>
+            <span className={styles.title}>{n.title ?? ""}</span>
+            <span className={styles.text}>{n.notification ?? ""}</span>
           </button>
         </li>
       )}
     />
   );
   return (
-    <div className="screen info-screen">
+    <div className={`screen ${info.screen}`}>
       <AppBar title="Notification" actions={<RefreshAction onPress={() => state.refresh()} />} />
       {body}
     </div>

@@ -8,6 +8,14 @@ export class FailedToLoadPost extends Error {
   }
 }
 
+/** The request never got a reply: no connection, host not found, a dropped link. */
+export class NoConnection extends Error {
+  constructor(readonly cause: unknown) {
+    super("the school portal could not be reached");
+    this.name = "NoConnection";
+  }
+}
+
 /** The charset that a content type names, or null. */
 export function charsetOf(contentType: string | null): string | null {
   const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? "");

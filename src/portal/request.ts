@@ -7,7 +7,7 @@ import type { OutgoingRequest } from "../platform/types";
 import { settings } from "../settings";
 import { SharedPref } from "../utils/SharedPref";
 import { UserData } from "../utils/userData";
-import { PortalReply } from "./reply";
+import { NoConnection, PortalReply } from "./reply";
 
 export type FormFields = Record<string, string | null | undefined>;
 
@@ -99,12 +99,18 @@ export async function buildRequest(req: PortalRequest): Promise<OutgoingRequest>
   }
 }
 
-/** Sends a request and reads the whole reply; transport failures reject. */
+/** Sends a request and reads the whole reply; a request that gets no reply rejects with NoConnection. */
 export async function send(req: PortalRequest): Promise<PortalReply> {
   const out = await buildRequest(req);
   debugLog(`${out.method} ${out.url}`);
-  const res = await platform.transport(out);
-  const reply = await PortalReply.read(res);
+  let res: Response;
+  let reply: PortalReply;
+  try {
+    res = await platform.transport(out);
+    reply = await PortalReply.read(res);
+  } catch (e) {
+    throw new NoConnection(e);
+  }
   debugLog(`${res.status} ${out.url}`, reply.bodyText);
   return reply;
 }

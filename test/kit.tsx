@@ -1,0 +1,163 @@
+// The user-story kit: tests read as what a person does and sees. Open the app as a demo
+// account at a screen, tap what is written on the screen, type into a labelled field, make
+// an endpoint answer otherwise, and wait for what should follow (never a fixed number of
+// rounds).
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { expect } from "vitest";
+import { answers, type LoggedRequest, type Reply, type StandInOptions } from "../portal-stand-in/app";
+import type { RouteSpec } from "../src/frame/navigator";
+import { toastHistory } from "../src/frame/toast";
+import { splashTarget } from "../src/MySplashPage";
+import type { FakeOptions } from "./fakePlatform";
+import { type Harness, setup, signInAs, signInAsTeacher, storeChildren } from "./harness";
+
+export { answers };
+
+type Text = string | RegExp;
+
+export interface OpenOptions extends Omit<FakeOptions, "fetch"> {
+  /** A demo parent's user id, "teacher" (the demo teacher), or nobody (signed out). */
+  as?: string;
+  /** The screen to open; by default where the splash would go for that account. */
+  at?: RouteSpec;
+  /** A parent's selected child (the child list is stored as the home screen leaves it). */
+  child?: number;
+  /** Endpoints that answer otherwise from the start (see answer()). */
+  answers?: Record<string, Reply>;
+  /** Leave the child list unstored (as before the home screen has loaded it). */
+  noChildList?: boolean;
+  standIn?: StandInOptions;
+}
+
+export interface Story extends Harness {
+  /** Taps the button, link or element that shows this text (waits for it to appear). */
+  tap(text: Text, options?: { within?: HTMLElement }): Promise<void>;
+  /** Types into the field with this label or placeholder, replacing what it held. */
+  type(label: Text, value: string): Promise<void>;
+  /** Waits until this text is shown; returns its element. */
+  see(text: Text): Promise<HTMLElement>;
+  /** Waits until this text is no longer shown. */
+  notSee(text: Text): Promise<void>;
+  /** Makes an endpoint answer with this reply instead (every time, or `times` times). */
+  answer(field: string, reply: Reply, times?: number): void;
+  /** Every request from now on gets no reply (no connection); online() undoes it. */
+  offline(): void;
+  online(): void;
+  /** The names of the routes on the stack, bottom first. */
+  stack(): string[];
+  /** Waits until the stack is exactly these routes. */
+  waitForStack(names: string[]): Promise<void>;
+  /** Waits until the route named is on top. */
+  waitForTop(name: string): Promise<void>;
+  /** The requests that reached the stand-in for an endpoint (all when none is named). */
+  requests(field?: string): LoggedRequest[];
+  /** Waits for the n-th (1-based, default the first) request of an endpoint. */
+  request(field: string, n?: number): Promise<LoggedRequest>;
+  /** Waits until a toast with this text has been shown. */
+  toast(text: Text): Promise<void>;
+  /** The open dialog (role dialog or alertdialog) on top. */
+  dialog(): Promise<HTMLElement>;
+}
+
+const matches = (t: Text, s: string) => (typeof t === "string" ? s === t : t.test(s));
+
+function clickable(text: Text, root?: HTMLElement): HTMLElement {
+  const q = root ? within(root) : screen;
+  const buttons = [
+    ...q.queryAllByRole("button"),
+    ...q.queryAllByRole("link"),
+    ...q.queryAllByRole("tab"),
+  ].filter(
+    (el) =>
+      matches(text, (el.textContent ?? "").trim()) || matches(text, el.getAttribute("aria-label") ?? ""),
+  );
+  const shown = buttons.filter((el) => !el.closest("[hidden]"));
+  if (shown.length > 0) return shown[shown.length - 1];
+  const any = q.queryAllByText(text).filter((el) => !el.closest("[hidden]"));
+  if (any.length > 0) return any[any.length - 1];
+  throw new Error(`nothing to tap shows ${String(text)}`);
+}
+
+/** Opens the app as a demo account at a screen, drawn as the app draws it (in StrictMode). */
+export async function openApp(options: OpenOptions = {}): Promise<Story> {
+  const { as, at, child = 0, noChildList, standIn, answers: otherwise = {}, ...fake } = options;
+  const h = setup({ ...fake, standIn });
+  for (const [field, reply] of Object.entries(otherwise)) h.standIn.override(field, reply);
+  if (as === "teacher") await signInAsTeacher(h);
+  else if (as !== undefined) {
+    await signInAs(h, as);
+    if (!noChildList) await storeChildren(h, as, child);
+  }
+  const route =
+    at ?? splashTarget(as === undefined ? null : true, as === "teacher" ? true : null, roleOf(as));
+  if (!route) throw new Error("nowhere to open");
+  await act(async () => {
+    h.show(route);
+  });
+
+  const story: Story = {
+    ...h,
+    async tap(text, opts) {
+      const el = await waitFor(() => clickable(text, opts?.within));
+      await act(async () => {
+        fireEvent.click(el);
+      });
+    },
+    async type(label, value) {
+      const field = await waitFor(() => {
+        const byLabel = screen.queryAllByLabelText(label).filter((el) => !el.closest("[hidden]"));
+        const byPlaceholder = screen.queryAllByPlaceholderText(label).filter((el) => !el.closest("[hidden]"));
+        const found = [...byLabel, ...byPlaceholder].at(-1);
+        if (!found) throw new Error(`no field labelled ${String(label)}`);
+        return found;
+      });
+      await act(async () => {
+        fireEvent.change(field, { target: { value } });
+      });
+    },
+    see: (text) =>
+      waitFor(() => {
+        const shown = screen.queryAllByText(text).filter((el) => !el.closest("[hidden]"));
+        if (shown.length === 0) throw new Error(`not shown: ${String(text)}`);
+        return shown[0];
+      }),
+    notSee: (text) =>
+      waitFor(() => {
+        const shown = screen.queryAllByText(text).filter((el) => !el.closest("[hidden]"));
+        expect(shown).toEqual([]);
+      }),
+    answer: (field, reply, times) => h.standIn.override(field, reply, times),
+    offline() {
+      h.link.up = false;
+    },
+    online() {
+      h.link.up = true;
+    },
+    stack: () => h.nav.names(),
+    waitForStack: (names) => waitFor(() => expect(h.nav.names()).toEqual(names)),
+    waitForTop: (name) => waitFor(() => expect(h.nav.names().at(-1)).toBe(name)),
+    requests: (field) => h.standIn.requests.filter((r) => field === undefined || r.field === field),
+    request: (field, n = 1) =>
+      waitFor(() => {
+        const r = h.standIn.requests.filter((x) => x.field === field)[n - 1];
+        if (!r) throw new Error(`no request ${n} of ${field} yet`);
+        return r;
+      }),
+    toast: (text) =>
+      waitFor(() => {
+        if (!toastHistory.some((t) => matches(text, t.message))) throw new Error(`no toast ${String(text)}`);
+      }),
+    dialog: () =>
+      waitFor(() => {
+        const all = [...screen.queryAllByRole("dialog"), ...screen.queryAllByRole("alertdialog")];
+        if (all.length === 0) throw new Error("no dialog open");
+        return all[all.length - 1];
+      }),
+  };
+  return story;
+}
+
+function roleOf(as: string | undefined): string | null {
+  if (as === undefined) return null;
+  return as === "teacher" ? "teacher" : "student";
+}
