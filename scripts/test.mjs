@@ -6,8 +6,14 @@ ensureDependencies();
 step("Typecheck", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
 step("Lint", "npx", ["biome", "check", "."]);
 step("Unit and component tests", "npx", ["vitest", "run"]);
-step("Production build (against the portal stand-in)", "npx", ["vite", "build"], {
-  env: { VITE_PORTAL_ROOT: "http://127.0.0.1:8790/" },
+// every host setting is required and nothing is fetched at build time: example hosts do
+step("Production build", "npx", ["vite", "build"], {
+  env: {
+    VITE_PORTAL_ROOT: "https://portal.example.org/",
+    VITE_CLOUD_DOCS_ROOT: "https://portal.example.org/cloud-docs/",
+    VITE_INTERNET_CHECK_HOST: "https://portal.example.org",
+    VITE_STORE_PAGE: "https://store.example.org/apps/details",
+  },
 });
 const chromium = findChromium();
 step("End-to-end runs", "node", ["scripts/e2e.mjs"], { env: { CHROMIUM_PATH: chromium } });

@@ -1,9 +1,27 @@
 // Deployment settings, read once from the build environment (VITE_* variables).
-// Every host defaults to the local portal stand-in, so no development or test run
-// ever reaches a public address.
+// Outside a production build every host defaults to the local portal stand-in, so no
+// development or test run ever reaches a public address. A production build has no such
+// defaults: it needs every host setting (vite.config.ts refuses it otherwise), and no
+// loopback address reaches its bundle.
 
 // (outside a Vite build, as in the stand-in, there is no build environment)
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+
+/** The settings a production build cannot go without. */
+export const HOST_SETTINGS = [
+  "VITE_PORTAL_ROOT",
+  "VITE_CLOUD_DOCS_ROOT",
+  "VITE_INTERNET_CHECK_HOST",
+  "VITE_STORE_PAGE",
+] as const;
+
+/** The host settings that a build environment leaves unset or empty. */
+export function missingHostSettings(buildEnv: Record<string, string | undefined>): string[] {
+  return HOST_SETTINGS.filter((name) => (buildEnv[name] ?? "").trim() === "");
+}
+
+// A production build folds this to "" and drops the addresses below from its bundle.
+const standIn = import.meta.env?.PROD ? "" : "http://127.0.0.1:8787/";
 
 function setting(name: string, fallback: string): string {
   const value = env[name];
@@ -16,21 +34,21 @@ function withSlash(url: string): string {
 
 export const settings = {
   /** The school portal root: an URL ending in "/". */
-  portalRoot: withSlash(setting("VITE_PORTAL_ROOT", "http://127.0.0.1:8787/")),
+  portalRoot: withSlash(setting("VITE_PORTAL_ROOT", standIn)),
   /** Value of the "Client-Service" header. */
   clientService: setting("VITE_CLIENT_SERVICE", "learnportal"),
   /** Value of the "Auth-Key" header. */
   authKey: setting("VITE_AUTH_KEY", "tutorsPanel@"),
   /** Where the remote document database answers (collection/document under it). */
-  cloudDocsRoot: withSlash(setting("VITE_CLOUD_DOCS_ROOT", "http://127.0.0.1:8787/cloud-docs/")),
+  cloudDocsRoot: withSlash(setting("VITE_CLOUD_DOCS_ROOT", standIn && `${standIn}cloud-docs/`)),
   /** The configuration document of the collection "Urls". */
   configDocId: setting("VITE_CONFIG_DOC_ID", "VeltUrlsConfigDoc001"),
   /** The second document of "Urls", read by the live web page. */
   liveDocId: setting("VITE_LIVE_DOC_ID", "VeltLiveUrlsDoc00002"),
   /** The host whose reachability stands for "the internet is there". */
-  internetCheckHost: setting("VITE_INTERNET_CHECK_HOST", "http://127.0.0.1:8787"),
+  internetCheckHost: setting("VITE_INTERNET_CHECK_HOST", standIn.slice(0, -1)),
   /** The store page of the app; opened with the query keys "id" and "hl". */
-  storePage: setting("VITE_STORE_PAGE", "http://127.0.0.1:8787/store/apps/details"),
+  storePage: setting("VITE_STORE_PAGE", standIn && `${standIn}store/apps/details`),
   /** The app's id in the store (the "id" query key of the store page). */
   appId: setting("VITE_APP_ID", "in.velt.study"),
   /** The app's own version text. */
