@@ -4,7 +4,63 @@ import { settings } from "../settings";
 import type { PrefBackend, PrefValue } from "./prefs";
 import { decodeTagged, SECURE_KEYS, SplitBackend } from "./prefs";
 import { type Platform, PlatformError, SocketError } from "./types";
-import { fetchTransport, readCloudDocument, webPlatform } from "./web";
+import {
+  fetchTransport,
+  INTERNET_CHECK_TIMEOUT_MS,
+  reachCheckHost,
+  readCloudDocument,
+  webPlatform,
+  withinTime,
+} from "./web";
+
+/** How long the device may take to hand out its push token. */
+export const PUSH_TOKEN_TIMEOUT_MS = 10_000;
+
+let pushTokenRead: Promise<string> | null = null;
+
+/**
+ * The device's push token, asking for the permission first where the user has not
+ * answered yet; "" when it is refused, fails or does not come in time.
+ */
+export function readPushToken(): Promise<string> {
+  // a token once read holds for the session; a failed read is tried again next time
+  pushTokenRead ??= askForPushToken().then((token) => {
+    if (token === "") pushTokenRead = null;
+    return token;
+  });
+  return pushTokenRead;
+}
+
+async function askForPushToken(): Promise<string> {
+  try {
+    const { PushNotifications } = await import("@capacitor/push-notifications");
+    let permission = await PushNotifications.checkPermissions();
+    if (permission.receive === "prompt" || permission.receive === "prompt-with-rationale") {
+      permission = await PushNotifications.requestPermissions();
+    }
+    if (permission.receive !== "granted") return "";
+    return await new Promise<string>((resolve) => {
+      const handles: Array<Promise<{ remove(): Promise<void> }>> = [];
+      let settled = false;
+      const done = (token: string) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        for (const handle of handles) void handle.then((h) => h.remove()).catch(() => {});
+        resolve(token);
+      };
+      const timer = setTimeout(() => done(""), PUSH_TOKEN_TIMEOUT_MS);
+      handles.push(PushNotifications.addListener("registration", (t) => done(t.value ?? "")));
+      handles.push(PushNotifications.addListener("registrationError", () => done("")));
+      // listen before registering, so that an answer that comes at once is not missed
+      Promise.all(handles)
+        .then(() => PushNotifications.register())
+        .catch(() => done(""));
+    });
+  } catch {
+    return "";
+  }
+}
 
 class CapacitorPrefBackend implements PrefBackend {
   private plugin = import("@capacitor/preferences").then((m) => m.Preferences);
@@ -91,12 +147,14 @@ export function nativePlatform(os: "android" | "ios"): Platform {
       const { AppLauncher } = await import("@capacitor/app-launcher");
       return (await AppLauncher.openUrl({ url })).completed;
     },
-    lookupInternet: async () => {
-      const { Network } = await import("@capacitor/network");
-      const status = await Network.getStatus();
-      if (!status.connected) throw new SocketError();
-      await web.lookupInternet();
-    },
+    pushToken: readPushToken,
+    lookupInternet: () =>
+      withinTime(async (signal) => {
+        const { Network } = await import("@capacitor/network");
+        const status = await Network.getStatus();
+        if (!status.connected) throw new SocketError();
+        await reachCheckHost(signal);
+      }, INTERNET_CHECK_TIMEOUT_MS),
     exitApp: () => {
       if (os === "android") {
         void import("@capacitor/app").then(({ App }) => App.exitApp());

@@ -24,6 +24,36 @@ export async function readCloudDocument(collection: string, id: string): Promise
   return { exists: true, data: data as Record<string, unknown> };
 }
 
+/** How long the internet check may take before it counts as no connection. */
+export const INTERNET_CHECK_TIMEOUT_MS = 5000;
+
+/**
+ * Runs `work` with a signal that aborts after `ms`; by then it counts as no connection
+ * (SocketError) whether or not the work heeds the signal.
+ */
+export function withinTime<T>(work: (signal: AbortSignal) => Promise<T>, ms: number): Promise<T> {
+  const controller = new AbortController();
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      controller.abort();
+      reject(new SocketError("The internet check took too long"));
+    }, ms);
+    work(controller.signal)
+      .then(resolve, reject)
+      .finally(() => clearTimeout(timer));
+  });
+}
+
+/** Reaches the check host; any failure to reach it is no connection. */
+export async function reachCheckHost(signal: AbortSignal): Promise<void> {
+  if (typeof navigator !== "undefined" && navigator.onLine === false) throw new SocketError();
+  try {
+    await fetch(settings.internetCheckHost, { mode: "no-cors", cache: "no-store", signal });
+  } catch {
+    throw new SocketError();
+  }
+}
+
 const LAUNCHABLE = /^(https?|mailto|tel|sms|whatsapp|intent|zoomus|zoommtg):/i;
 
 function showDomToast(message: string, long: boolean, gravity: "top" | "center" | "bottom"): void {
@@ -68,14 +98,7 @@ export function webPlatform(): Platform {
       window.open(url, "_blank", "noopener,noreferrer");
       return true;
     },
-    lookupInternet: async () => {
-      if (typeof navigator !== "undefined" && navigator.onLine === false) throw new SocketError();
-      try {
-        await fetch(settings.internetCheckHost, { mode: "no-cors", cache: "no-store" });
-      } catch {
-        throw new SocketError();
-      }
-    },
+    lookupInternet: () => withinTime(reachCheckHost, INTERNET_CHECK_TIMEOUT_MS),
     exitApp: () => {
       document.body.replaceChildren();
       document.body.className = "app-ended";
