@@ -6,9 +6,18 @@ const FIXED = { "Client-Service": "learnportal", "Auth-Key": "tutorsPanel@" };
 const STANDARD = { ...FIXED, "User-ID": "501", Authorization: "tok-501-demo" };
 const FORM = { "Content-Type": "application/x-www-form-urlencoded; charset=utf-8" };
 
-function post(path: string, headers: Record<string, string>, body?: string) {
+function post(path: string, headers: Record<string, string>, body?: string | FormData) {
   return new Request(ROOT + path, { method: "POST", headers, body });
 }
+
+function multipart(fields: Record<string, string>): FormData {
+  const data = new FormData();
+  for (const [k, v] of Object.entries(fields)) data.append(k, v);
+  return data;
+}
+
+const UPLOAD = { student_id: "1001", homework_id: "7", school_id: "12", message: "", count: "0" };
+const CREATION = { class_id: "5", section_id: "1", subject_id: "2", teacher_id: "301", status: "1" };
 
 describe("the stand-in's checks", () => {
   it("answers a preflight without counting it as a request", async () => {
@@ -51,6 +60,80 @@ describe("the stand-in's checks", () => {
       post("api/webservice/Parent_GetStudentsList", { ...STANDARD, ...FORM }, "parent_id=501"),
     );
     expect(res.status).toBe(400);
+  });
+
+  it("refuses another method than the endpoint takes", async () => {
+    const s = createStandIn();
+    const res = await s.fetch(new Request(`${ROOT}api/webservice/getBanners`, { headers: STANDARD }));
+    expect(res.status).toBe(405);
+  });
+
+  it.each([
+    ["the adding of a question", "api/webservice/create_new_doubt"],
+    ["the video library", "api/webservice/video_library_list"],
+  ])("answers an endpoint no client calls (%s) with 404", async (_what, path) => {
+    const s = createStandIn();
+    expect((await s.fetch(post(path, FORM, "student_id=1"))).status).toBe(404);
+  });
+
+  // 501: the checks let it through to a handler that is not there yet
+  it.each([
+    ["the student's upload", UPLOAD, STANDARD, 501, "kHomeWorkSubmit"],
+    ["the student's upload without headers", UPLOAD, {}, 401, "kHomeWorkSubmit"],
+    ["the teacher's new homework", CREATION, {}, 501, "homework_submit"],
+    ["the teacher's new homework with the student's headers", CREATION, STANDARD, 401, "homework_submit"],
+    ["fields of neither", { note: "x" }, {}, 400, "homework_submit"],
+  ])(
+    "tells the homework path's two requests apart by their fields: %s",
+    async (_what, fields, headers, status, field) => {
+      const s = createStandIn();
+      const res = await s.fetch(post("api/webservice/homework_submit", headers, multipart(fields)));
+      expect([res.status, s.requests.at(-1)?.field]).toEqual([status, field]);
+    },
+  );
+
+  it.each([
+    ["the class list fetched", "GET", "api/webservice/getAllClass", {}, undefined, 200, "registration"],
+    ["the class list posted bare", "POST", "api/webservice/getAllClass", {}, undefined, 200, "enquiry"],
+    [
+      "the student's homework list",
+      "POST",
+      "api/webservice/teacher_created_homework_list",
+      { ...STANDARD, ...FORM },
+      "student_id=1001",
+      501,
+      "student",
+    ],
+    [
+      "the teacher's homework list",
+      "POST",
+      "api/webservice/teacher_created_homework_list",
+      FORM,
+      "teacher_id=301",
+      501,
+      "teacher",
+    ],
+  ])(
+    "logs which shape of an endpoint came: %s",
+    async (_what, method, path, headers, body, status, shape) => {
+      const s = createStandIn();
+      const res = await s.fetch(new Request(ROOT + path, { method, headers, body }));
+      expect([res.status, s.requests.at(-1)?.shape]).toEqual([status, shape]);
+    },
+  );
+
+  it("takes the exam answers as a form whose field holds JSON text, not as a JSON body", async () => {
+    const s = createStandIn();
+    const path = "api/online_exam/saveOnlineExam";
+    const examData = JSON.stringify([{ question_id: "1", answer: "A" }]);
+    const form = new URLSearchParams({ student_id: "1001", online_exam_id: "3", exam_data: examData });
+    const asForm = await s.fetch(post(path, { ...STANDARD, ...FORM }, form.toString()));
+    const asJson = await s.fetch(post(path, STANDARD, JSON.stringify({ exam_data: examData })));
+    expect([asForm.status, asJson.status]).toEqual([501, 400]);
+  });
+
+  it("will not be told to answer for a route it does not have", () => {
+    expect(() => createStandIn().override("kGetBanner", answers.status(500))).toThrow(/kGetBanner/);
   });
 
   it("answers an endpoint nobody has built yet with a clear error", async () => {

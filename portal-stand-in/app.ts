@@ -1,14 +1,17 @@
-// The local stand-in of the school portal: every endpoint of the app's table, the checks
-// of body kinds and header sets, and demo data kept in memory across requests.
+// The local stand-in of the school portal: the portal's own endpoints (endpoints.ts), the
+// checks of method, body kind and header set, and demo data kept in memory across requests.
 import { Hono } from "hono";
 import { cors } from "hono/cors";
-import { buildApis } from "../src/apis";
-import { type BodyKind, ENDPOINTS, type EndpointShape, type HeaderSet } from "./endpoints";
+import { type BodyKind, type HeaderSet, isRouteName, ROUTES, type RouteName, type Shape } from "./endpoints";
 import { allFixtures, cloudDocs, type Fixtures, type Json, type Parent } from "./fixtures";
+import { refuse } from "./replies";
 import { homeRoutes } from "./routes/home";
 import { infoRoutes } from "./routes/info";
 import { signinRoutes } from "./routes/signin";
 import { staticRoutes } from "./static";
+
+/** The handlers of each area: one line a routes file. */
+const AREAS: Handlers[] = [signinRoutes, homeRoutes, infoRoutes];
 
 export interface StandInOptions {
   /** Values the fixed headers must carry. */
@@ -24,7 +27,9 @@ export interface StandInOptions {
 
 /** One request as a handler sees it. */
 export interface Call {
-  field: string;
+  field: RouteName;
+  /** The name of the route's shape the request came in (the route's name when it has one shape). */
+  shape: string;
   method: string;
   bodyKind: BodyKind;
   headerSet: HeaderSet;
@@ -48,7 +53,7 @@ export interface Reply {
 }
 
 export type Handler = (call: Call, s: StandIn) => Reply | Promise<Reply>;
-export type Handlers = Partial<Record<keyof typeof ENDPOINTS, Handler>>;
+export type Handlers = Partial<Record<RouteName, Handler>>;
 
 export interface StandInState extends Fixtures {
   /** OTP codes sent, by the account's top-level id. */
@@ -58,7 +63,8 @@ export interface StandInState extends Fixtures {
 }
 
 export interface LoggedRequest {
-  field: string;
+  field: RouteName;
+  shape: string;
   method: string;
   bodyKind: BodyKind;
   headerSet: HeaderSet;
@@ -74,7 +80,7 @@ export interface StandIn {
   state: StandInState;
   options: Required<Omit<StandInOptions, "onOtp">> & Pick<StandInOptions, "onOtp">;
   requests: LoggedRequest[];
-  /** Makes an endpoint answer with this reply instead (until cleared, or `times` answers). */
+  /** Makes a route answer with this reply instead (until cleared, or `times` answers). */
   override(field: string, reply: Reply, times?: number): void;
   clearOverrides(): void;
   /** Makes and remembers an OTP for an account. */
@@ -82,12 +88,11 @@ export interface StandIn {
   reset(): void;
 }
 
-const PORTAL_HEADERS = ["client-service", "auth-key", "user-id", "authorization"];
-
 function bodyKindOf(contentType: string, hasBody: boolean): BodyKind {
   const ct = contentType.toLowerCase();
   if (ct.startsWith("application/x-www-form-urlencoded")) return "form";
   if (ct.startsWith("multipart/form-data")) return "multipart";
+  // the app's JSON text goes with the HTTP client's plain-text label
   if (ct.startsWith("text/plain")) return "json";
   return hasBody ? "json" : "none";
 }
@@ -98,28 +103,103 @@ function headerSetOf(headers: Record<string, string>): HeaderSet {
   return "none";
 }
 
-const refuse = (status: number, message: string): Reply => ({ status, json: { status, message } });
-
-/** The path of each field under the portal root, with the shapes of the fields sharing it. */
-function routeTable(): Map<string, { fields: string[]; shapes: EndpointShape[] }> {
-  const apis = buildApis("/");
-  const table = new Map<string, { fields: string[]; shapes: EndpointShape[] }>();
-  for (const [field, shape] of Object.entries(ENDPOINTS)) {
-    const path = apis[field as keyof typeof apis];
-    const entry = table.get(path) ?? { fields: [], shapes: [] };
-    entry.fields.push(field);
-    if (shape) entry.shapes.push(shape);
-    table.set(path, entry);
+function joined(areas: Handlers[]): Handlers {
+  const all: Handlers = {};
+  for (const area of areas) {
+    for (const [name, handler] of Object.entries(area) as Array<[RouteName, Handler]>) {
+      if (all[name]) throw new Error(`Two routes files handle ${name}`);
+      all[name] = handler;
+    }
   }
-  return table;
+  return all;
 }
 
-function merged(shapes: EndpointShape[]): EndpointShape {
-  return {
-    methods: [...new Set(shapes.flatMap((s) => s.methods))],
-    bodies: [...new Set(shapes.flatMap((s) => s.bodies))],
-    headers: [...new Set(shapes.flatMap((s) => s.headers))],
-  };
+const HANDLERS = joined(AREAS);
+
+/** One way a path may be called: a route and one of its shapes (none for a route nobody calls). */
+interface Option {
+  field: RouteName;
+  name: string;
+  shape: Shape | null;
+}
+
+/** The routes of each path, in the table's order (two routes may share a path). */
+function optionsByPath(): Map<string, Option[]> {
+  const byPath = new Map<string, Option[]>();
+  for (const [field, route] of Object.entries(ROUTES) as Array<[RouteName, (typeof ROUTES)[RouteName]]>) {
+    const options = byPath.get(route.path) ?? [];
+    if (route.shapes === null) options.push({ field, name: field, shape: null });
+    else for (const [name, shape] of Object.entries(route.shapes)) options.push({ field, name, shape });
+    byPath.set(route.path, options);
+  }
+  for (const options of byPath.values()) {
+    for (const [i, a] of options.entries()) {
+      const twin = options.slice(i + 1).find((b) => a.shape && b.shape && sameShape(a.shape, b.shape));
+      // the first would always win, the later one could never be reached
+      if (twin && !a.shape?.check) {
+        throw new Error(
+          `${a.field} and ${twin.field} share a path and a shape: give ${a.field} a field check`,
+        );
+      }
+    }
+  }
+  return byPath;
+}
+
+const sameShape = (a: Shape, b: Shape) =>
+  a.method === b.method && a.body === b.body && a.headers === b.headers;
+
+const PATHS = optionsByPath();
+
+interface Choice {
+  option: Option;
+  /** Why the request does not fit it; null when it does. */
+  refusal: Reply | null;
+}
+
+/**
+ * Which route and shape a request meant. The fields sent decide first between shapes that
+ * check them; then the shape that fits best: method, then body kind, then header set. What
+ * still does not fit is refused before any handler runs.
+ */
+function choose(
+  options: Option[],
+  req: { method: string; bodyKind: BodyKind; headerSet: HeaderSet; fields: Record<string, string> },
+): Choice {
+  const live = options.filter((o) => o.shape && (!o.shape.check || o.shape.check(req.fields)));
+  if (live.length === 0) {
+    return {
+      option: options[0],
+      refusal: options.some((o) => o.shape)
+        ? refuse(400, "The fields sent fit no request of this endpoint")
+        : refuse(404, "This endpoint is not in use"),
+    };
+  }
+  const closeness = (s: Shape) =>
+    s.method !== req.method ? 0 : s.body !== req.bodyKind ? 1 : s.headers !== req.headerSet ? 2 : 3;
+  let best = live[0];
+  for (const o of live) if (closeness(o.shape!) > closeness(best.shape!)) best = o;
+  const refusal = [
+    refuse(405, "Method not allowed"),
+    refuse(400, `Unexpected body kind: ${req.bodyKind}`),
+    refuse(401, `Unexpected header set: ${req.headerSet}`),
+    null,
+  ][closeness(best.shape!)];
+  return { option: best, refusal };
+}
+
+function answer(r: Reply): Response {
+  const status = r.status ?? 200;
+  if (r.text !== undefined) {
+    return new Response(r.text, {
+      status,
+      headers: { "content-type": r.contentType ?? "text/html; charset=utf-8" },
+    });
+  }
+  return new Response(JSON.stringify(r.json ?? null), {
+    status,
+    headers: { "content-type": r.contentType ?? "application/json; charset=utf-8" },
+  });
 }
 
 function freshState(): StandInState {
@@ -134,7 +214,6 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     smsEnabled: opts.smsEnabled ?? true,
     onOtp: opts.onOtp,
   };
-  const handlers: Handlers = { ...signinRoutes, ...homeRoutes, ...infoRoutes };
   const overrides = new Map<string, { reply: Reply; times: number }>();
   const app = new Hono();
 
@@ -145,6 +224,8 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     options,
     requests: [],
     override(field, reply, times = Number.POSITIVE_INFINITY) {
+      // a misspelt name would otherwise never answer, and the test would not notice
+      if (!isRouteName(field)) throw new Error(`No route is named ${field}`);
       overrides.set(field, { reply, times });
     },
     clearOverrides() {
@@ -182,9 +263,8 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     () => cloudDocs(options.origin),
   );
 
-  for (const [path, { fields, shapes }] of routeTable()) {
-    const shape = shapes.length ? merged(shapes) : null;
-    app.on(["GET", "POST"], path, async (c) => {
+  for (const [path, pathOptions] of PATHS) {
+    app.on(["GET", "POST"], `/${path}`, async (c) => {
       const headers: Record<string, string> = {};
       c.req.raw.headers.forEach((value, name) => {
         headers[name.toLowerCase()] = value;
@@ -192,68 +272,53 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
       const raw = c.req.method === "GET" ? "" : await c.req.raw.clone().text();
       const bodyKind = bodyKindOf(headers["content-type"] ?? "", raw.length > 0);
       const headerSet = headerSetOf(headers);
-      const call: Call = {
-        field: fields[0],
-        method: c.req.method,
-        bodyKind,
-        headerSet,
-        fields: {},
-        fieldOrder: [],
-        json: undefined,
-        files: {},
-        parent: null,
-        headers,
-      };
-      const answer = (r: Reply) => {
-        const status = r.status ?? 200;
-        if (r.text !== undefined) {
-          return new Response(r.text, {
-            status,
-            headers: { "content-type": r.contentType ?? "text/html; charset=utf-8" },
-          });
-        }
-        return new Response(JSON.stringify(r.json ?? null), {
-          status,
-          headers: { "content-type": r.contentType ?? "application/json; charset=utf-8" },
-        });
-      };
+      const fields: Record<string, string> = {};
+      const fieldOrder: string[] = [];
+      const files: Record<string, File[]> = {};
+      let json: unknown;
       if (bodyKind === "form") {
         for (const [k, v] of new URLSearchParams(raw)) {
-          call.fields[k] = v;
-          call.fieldOrder.push(k);
+          fields[k] = v;
+          fieldOrder.push(k);
         }
       } else if (bodyKind === "multipart") {
-        const data = await c.req.raw.formData();
-        for (const [k, v] of data) {
-          call.fieldOrder.push(k);
-          if (typeof v === "string") call.fields[k] = v;
-          else call.files[k] = [...(call.files[k] ?? []), v];
+        for (const [k, v] of await c.req.raw.formData()) {
+          fieldOrder.push(k);
+          if (typeof v === "string") fields[k] = v;
+          else files[k] = [...(files[k] ?? []), v];
         }
       } else if (bodyKind === "json") {
         try {
-          call.json = JSON.parse(raw);
+          json = JSON.parse(raw);
         } catch {
           return answer(refuse(400, "The body is not JSON"));
         }
       }
-      if (headerSet === "standard") {
-        call.parent = s.state.parents.find((p) => p.userId === headers["user-id"]) ?? null;
-      }
-      // which field of the shared path was meant: the first whose shape fits
-      const fitting = fields.find((f) => {
-        const sh = ENDPOINTS[f as keyof typeof ENDPOINTS];
-        return (sh?.headers.includes(headerSet) && sh.bodies.includes(bodyKind)) ?? false;
-      });
-      if (fitting) call.field = fitting;
+
+      const { option, refusal } = choose(pathOptions, { method: c.req.method, bodyKind, headerSet, fields });
+      const call: Call = {
+        field: option.field,
+        shape: option.name,
+        method: c.req.method,
+        bodyKind,
+        headerSet,
+        fields,
+        fieldOrder,
+        json,
+        files,
+        parent: null,
+        headers,
+      };
       s.requests.push({
         field: call.field,
+        shape: call.shape,
         method: call.method,
         bodyKind,
         headerSet,
         headers,
-        fields: call.fields,
-        fieldOrder: call.fieldOrder,
-        json: call.json,
+        fields,
+        fieldOrder,
+        json,
       });
 
       const o = overrides.get(call.field);
@@ -261,24 +326,19 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
         if (--o.times <= 0) overrides.delete(call.field);
         return answer(o.reply);
       }
-      if (!shape) return answer(refuse(404, "This endpoint is not in use"));
-      if (!shape.methods.includes(c.req.method as "GET" | "POST"))
-        return answer(refuse(405, "Method not allowed"));
-      if (!shape.bodies.includes(bodyKind)) return answer(refuse(400, `Unexpected body kind: ${bodyKind}`));
-      if (!shape.headers.includes(headerSet))
-        return answer(refuse(401, `Unexpected header set: ${headerSet}`));
+      if (refusal) return answer(refusal);
       if (headerSet !== "none") {
         if (headers["client-service"] !== options.clientService || headers["auth-key"] !== options.authKey) {
           return answer(refuse(401, "Unauthorized"));
         }
       }
-      if (headerSet === "standard" && (!call.parent || headers.authorization !== call.parent.token)) {
-        return answer(refuse(401, "Your session has expired, please sign in again"));
+      if (headerSet === "standard") {
+        call.parent = s.state.parents.find((p) => p.userId === headers["user-id"]) ?? null;
+        if (!call.parent || headers.authorization !== call.parent.token) {
+          return answer(refuse(401, "Your session has expired, please sign in again"));
+        }
       }
-      if (headerSet === "none" && PORTAL_HEADERS.some((h) => h in headers)) {
-        return answer(refuse(401, "Unexpected header set"));
-      }
-      const handler = handlers[call.field as keyof Handlers];
+      const handler = HANDLERS[call.field];
       if (!handler) return answer(refuse(501, `not built yet: ${path}`));
       return answer(await handler(call, s));
     });

@@ -1,6 +1,16 @@
 // Reply shapes that more than one endpoint gives.
+import type { Reply } from "./app";
 import type { Json, JsonObject, Parent } from "./fixtures";
 import { SCHOOL_ID, SCHOOL_NAME } from "./fixtures";
+
+/**
+ * The one way a route refuses a request: that HTTP status, and the same number with the
+ * message in the body. Most endpoints name the message "message"; the few the portal gives a
+ * "msg" pass that key.
+ */
+export function refuse(status: number, message: string, key: "message" | "msg" = "message"): Reply {
+  return { status, json: { status, [key]: message } };
+}
 
 /** The sign-in record of a parent: "id", "token", "role" and "record" with "parent_childs". */
 export function loginRecord(p: Parent): JsonObject {

@@ -53,7 +53,11 @@ export function staticRoutes(
   });
   app.post("/__test/override", async (c) => {
     const body = (await c.req.json()) as { field: string; reply: Reply; times?: number };
-    standIn().override(body.field, body.reply, body.times);
+    try {
+      standIn().override(body.field, body.reply, body.times);
+    } catch (e) {
+      return c.json({ error: e instanceof Error ? e.message : String(e) }, 400);
+    }
     return c.json({ ok: true });
   });
 }

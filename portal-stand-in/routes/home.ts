@@ -1,29 +1,18 @@
 import type { Call, Handler, Handlers, Reply, StandIn } from "../app";
+import { jsonObject, lacking } from "../checks";
 import {
   CURRENT_APP_VERSION,
+  DEACTIVATED_MESSAGE,
   enrolledChild,
   type Json,
   type Parent,
   SCHOOL_ID,
   SCHOOL_NAME,
 } from "../fixtures";
-import { addChildBranch } from "./signin";
+import { refuse } from "../replies";
 
 // The student home's endpoints: child list, banners, subjects, lastActive, profile,
 // adding a child.
-
-const fail = (status: number, message: string): Reply => ({ status, json: { status, message } });
-
-function jsonFields(call: Call): Record<string, unknown> {
-  const body = call.json;
-  return typeof body === "object" && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
-
-function missing(fields: Record<string, unknown>, names: string[]): string[] {
-  return names.filter((n) => fields[n] === undefined);
-}
 
 /** The standard headers name the account; a body naming another one is refused. */
 function sameAccount(
@@ -35,11 +24,11 @@ function sameAccount(
 }
 
 const kMyChildList: Handler = (call) => {
-  const body = jsonFields(call);
-  const gaps = missing(body, ["parent_id", "school_id"]);
-  if (gaps.length > 0) return fail(400, `Missing: ${gaps.join(", ")}`);
-  if (!sameAccount(call, body.parent_id, "userId")) return fail(403, "This is not your account");
-  if (body.school_id !== SCHOOL_ID) return fail(403, "Unknown school");
+  const body = jsonObject(call);
+  const gap = lacking(body, ["parent_id", "school_id"]);
+  if (gap) return gap;
+  if (!sameAccount(call, body.parent_id, "userId")) return refuse(403, "This is not your account");
+  if (body.school_id !== SCHOOL_ID) return refuse(403, "Unknown school");
   return { json: { status: 200, message: "Student list", childs: call.parent.children } };
 };
 
@@ -52,9 +41,9 @@ const kGetBanners: Handler = (call, s) => {
 };
 
 const kgetSubjectListByClass: Handler = (call, s) => {
-  const body = jsonFields(call);
-  const gaps = missing(body, ["class_id", "section_id", "school_id"]);
-  if (gaps.length > 0) return fail(400, `Missing: ${gaps.join(", ")}`);
+  const body = jsonObject(call);
+  const gap = lacking(body, ["class_id", "section_id", "school_id"]);
+  if (gap) return gap;
   const groups = typeof body.class_id === "string" ? (s.state.subjectGroups[body.class_id] ?? []) : [];
   if (body.school_id !== SCHOOL_ID || groups.length === 0) {
     return { json: { status: 0, message: "No subjects found", data: [] } };
@@ -62,15 +51,12 @@ const kgetSubjectListByClass: Handler = (call, s) => {
   return { json: { status: 200, message: "Subject list", data: groups } };
 };
 
-const DEACTIVATED =
-  "<p>Your account has been <b>deactivated</b>.</p><p>Please contact the school office to activate it again.</p>";
-
 /** The account's state as the portal holds it: the version and device it expects, verification, activity. */
 const last_active: Handler = (call, s) => {
-  const gaps = missing(call.fields, ["parent_id", "date_time", "student_id", "school_id"]);
-  if (gaps.length > 0) return fail(400, `Missing: ${gaps.join(", ")}`);
+  const gap = lacking(call.fields, ["parent_id", "date_time", "student_id", "school_id"]);
+  if (gap) return gap;
   const p = s.state.parents.find((x) => x.userId === call.fields.parent_id);
-  if (!p) return fail(404, "No account with this parent id");
+  if (!p) return refuse(404, "No account with this parent id");
   return {
     json: {
       status: 200,
@@ -80,7 +66,7 @@ const last_active: Handler = (call, s) => {
         device_id: p.forceDevice ?? p.deviceId,
         is_verified: p.verified ? "1" : "0",
         is_active: p.active ? "yes" : "no",
-        deactive_message: p.active ? "" : DEACTIVATED,
+        deactive_message: p.active ? "" : DEACTIVATED_MESSAGE,
         school_name: SCHOOL_NAME,
       },
     },
@@ -88,9 +74,9 @@ const last_active: Handler = (call, s) => {
 };
 
 const kGetProfile: Handler = (call) => {
-  const gaps = missing(call.fields, ["parent_id", "school_id"]);
-  if (gaps.length > 0) return fail(400, `Missing: ${gaps.join(", ")}`);
-  if (!sameAccount(call, call.fields.parent_id, "parentId")) return fail(403, "This is not your profile");
+  const gap = lacking(call.fields, ["parent_id", "school_id"]);
+  if (gap) return gap;
+  if (!sameAccount(call, call.fields.parent_id, "parentId")) return refuse(403, "This is not your profile");
   const p = call.parent;
   return {
     json: {
@@ -108,8 +94,11 @@ const kGetProfile: Handler = (call) => {
   };
 };
 
-/** A signed-in parent registers one more child; the child joins the end of the parent's list. */
-function addChild(call: Call, s: StandIn): Reply {
+/**
+ * A signed-in parent registers one more child (on the registration endpoint, which hands
+ * such a call here); the child joins the end of the parent's list.
+ */
+export function addChild(call: Call, s: StandIn): Reply {
   const f = call.fields;
   const empty = ["firstname", "lastname", "dob", "gender", "class_id"].filter((k) => !f[k]);
   if (empty.length > 0) return { json: { status: 400, message: `Please fill in: ${empty.join(", ")}` } };
@@ -131,8 +120,6 @@ function addChild(call: Call, s: StandIn): Reply {
   );
   return { json: { status: 200, message: "Student added successfully" } };
 }
-
-addChildBranch.handle = addChild;
 
 export const homeRoutes: Handlers = {
   kMyChildList,

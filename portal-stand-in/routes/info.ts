@@ -1,22 +1,10 @@
-import type { Call, Handlers, Reply, StandIn } from "../app";
+import type { Handlers, StandIn } from "../app";
+import { ownChild } from "../checks";
 import type { JsonObject } from "../fixtures";
+import { refuse } from "../replies";
 
 // The school-information endpoints: notifications, news, timeline, school details,
 // admission enquiry.
-
-const refuse = (status: number, message: string, key: "message" | "msg" = "message"): Reply => ({
-  status,
-  json: { status, [key]: message },
-});
-
-/** The signed-in parent's child that the request names, or the refusal to send. */
-function ownChild(call: Call): { kid: JsonObject } | { refusal: Reply } {
-  const { student_id, school_id } = call.fields;
-  if (!student_id || !school_id) return { refusal: refuse(400, "student_id and school_id are required") };
-  // a parent sees only their own children's data
-  const kid = call.parent?.children.find((c) => c.id === student_id);
-  return kid ? { kid } : { refusal: refuse(403, "This student is not linked to your account") };
-}
 
 /** A stored path under the portal root becomes the full URL the portal sends. */
 function fullUrl(s: StandIn, path: unknown): unknown {
@@ -26,9 +14,8 @@ function fullUrl(s: StandIn, path: unknown): unknown {
 
 export const infoRoutes: Handlers = {
   kGetUserNotification: (call, s) => {
-    const own = ownChild(call);
-    if ("refusal" in own) return own.refusal;
-    const { kid } = own;
+    const { kid, refusal } = ownChild(call, ["school_id"]);
+    if (refusal) return refusal;
     const data = s.state.notifications.filter(
       (n) => n.school_id === call.fields.school_id && (n.class_id === kid.class_id || !n.class_id),
     );
@@ -44,9 +31,8 @@ export const infoRoutes: Handlers = {
   },
 
   kGetAllTimeline: (call, s) => {
-    const own = ownChild(call);
-    if ("refusal" in own) return own.refusal;
-    const { kid } = own;
+    const { kid, refusal } = ownChild(call, ["school_id"]);
+    if (refusal) return refusal;
     const data = s.state.timeline
       .filter((t) => t.student_id === kid.id)
       .map((t) => ({ ...t, document: fullUrl(s, t.document) }) as JsonObject);

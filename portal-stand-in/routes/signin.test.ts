@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { buildApis } from "../../src/apis";
 import { type Call, createStandIn, type StandIn } from "../app";
+import { ROUTES } from "../endpoints";
 import { isAddChildCall, OTP_VALID_MS } from "./signin";
 
-const apis = buildApis("http://stand-in/");
+const apis = Object.fromEntries(
+  Object.entries(ROUTES).map(([name, route]) => [name, `http://stand-in/${route.path}`]),
+) as Record<keyof typeof ROUTES, string>;
 const FIXED = { "Client-Service": "learnportal", "Auth-Key": "tutorsPanel@" };
 
 function post(
@@ -110,7 +112,8 @@ describe("login", () => {
       form: { user_email: "8000000001", user_pass: "TEACHER1", user_role: "4" },
       headers: FIXED,
     });
-    expect([parentBare.status, staffFixed.status]).toEqual([400, 400]);
+    expect([parentBare.status, staffFixed.status]).toEqual([401, 401]);
+    expect(s.requests.map((r) => r.shape)).toEqual(["parent", "staff"]);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { Call, Handler, Handlers, Reply, StandIn, StandInState } from "../app";
 import { type ClassRow, enrolledChild, type Json, type Parent } from "../fixtures";
-import { loginRecord, loginReply } from "../replies";
+import { loginRecord, loginReply, refuse } from "../replies";
+import { addChild } from "./home";
 
 // The sign-in endpoints: login (parents and staff), forgotten password, OTPs, class
 // list, registration.
@@ -20,11 +21,6 @@ function sentTimes(s: StandIn): Map<string, { code: string; at: number }> {
   return m;
 }
 
-const fail = (status: number, message: string, key: "message" | "msg" = "message"): Reply => ({
-  status,
-  json: { status, [key]: message },
-});
-
 /** The account an OTP request names: by its top-level id or by its record's own id. */
 function parentByAnyId(s: StandIn, id: string | undefined): Parent | undefined {
   if (!id) return undefined;
@@ -37,11 +33,11 @@ function parentByAnyId(s: StandIn, id: string | undefined): Parent | undefined {
 function parentLogin(call: Call, s: StandIn): Reply {
   const body = call.json;
   if (typeof body !== "object" || body === null || Array.isArray(body)) {
-    return fail(400, "The login body must be a JSON object");
+    return refuse(400, "The login body must be a JSON object");
   }
   const { username, password, device_id } = body as Record<string, unknown>;
   if (typeof username !== "string" || typeof password !== "string") {
-    return fail(400, "username and password are required");
+    return refuse(400, "username and password are required");
   }
   const p = s.state.parents.find(
     (x) => x.username === username || x.children.some((c) => c.roll_no === username),
@@ -57,7 +53,7 @@ function parentLogin(call: Call, s: StandIn): Reply {
 function staffLogin(call: Call, s: StandIn): Reply {
   const { user_email, user_pass, user_role } = call.fields;
   if (user_email === undefined || user_pass === undefined || user_role === undefined) {
-    return fail(400, "user_email, user_pass and user_role are required", "msg");
+    return refuse(400, "user_email, user_pass and user_role are required", "msg");
   }
   const t = s.state.teachers.find((x) => x.email === user_email);
   if (!t || t.password !== user_pass) return { json: { status: 0, msg: "Invalid email or password" } };
@@ -79,17 +75,13 @@ function staffLogin(call: Call, s: StandIn): Reply {
 }
 
 /** One path, two clients: parents send JSON text with the fixed headers, staff a bare form. */
-const login: Handler = (call, s) => {
-  if (call.bodyKind === "json" && call.headerSet === "fixed") return parentLogin(call, s);
-  if (call.bodyKind === "form" && call.headerSet === "none") return staffLogin(call, s);
-  return fail(400, `A ${call.bodyKind} login with the ${call.headerSet} headers is not accepted`);
-};
+const login: Handler = (call, s) => (call.shape === "parent" ? parentLogin(call, s) : staffLogin(call, s));
 
 // ---- forgotten password ------------------------------------------------------------------
 
 const kForgotPassword: Handler = (call, s) => {
   const mobile = call.fields.mobile;
-  if (mobile === undefined) return fail(400, "mobile is required", "msg");
+  if (mobile === undefined) return refuse(400, "mobile is required", "msg");
   const p = s.state.parents.find((x) => x.mobileno === mobile);
   if (!p) return { json: { status: 0, msg: "This mobile number is not registered" } };
   return { json: { status: 200, msg: "Password has been sent" } };
@@ -99,20 +91,20 @@ const kForgotPassword: Handler = (call, s) => {
 
 const kSendOTP: Handler = (call, s) => {
   const p = parentByAnyId(s, call.fields.user_id);
-  if (!p) return fail(404, "No account with this user id");
+  if (!p) return refuse(404, "No account with this user id");
   sentTimes(s).set(p.userId, { code: s.makeOtp(p), at: Date.now() });
   return { json: { status: 200, message: "OTP has been sent" } };
 };
 
 const kVerifyOTP: Handler = (call, s) => {
   const p = parentByAnyId(s, call.fields.user_id);
-  if (!p) return fail(404, "No account with this user id");
+  if (!p) return refuse(404, "No account with this user id");
   const code = s.state.otps.get(p.userId);
-  if (code === undefined || call.fields.otp !== code) return fail(400, "Invalid OTP");
+  if (code === undefined || call.fields.otp !== code) return refuse(400, "Invalid OTP");
   // a code made directly (tests, the console) has no sending time and does not expire
   const sent = sentTimes(s).get(p.userId);
   if (sent?.code === code && Date.now() - sent.at > OTP_VALID_MS) {
-    return fail(410, "The OTP has expired, please ask for a new one");
+    return refuse(410, "The OTP has expired, please ask for a new one");
   }
   s.state.otps.delete(p.userId);
   p.verified = true;
@@ -216,13 +208,8 @@ const registerParent: Handler = (call, s) => {
   };
 };
 
-/** The adding-a-child branch of the registration endpoint; the home area's endpoints take it over. */
-export const addChildBranch: { handle: Handler } = {
-  handle: () => fail(501, "not built yet: adding a child"),
-};
-
 const kNewRegister: Handler = (call, s) =>
-  isAddChildCall(call) ? addChildBranch.handle(call, s) : registerParent(call, s);
+  isAddChildCall(call) ? addChild(call, s) : registerParent(call, s);
 
 export const signinRoutes: Handlers = {
   login,
