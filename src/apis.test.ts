@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { buildApis } from "./apis";
+import { setup, signInAs } from "../test/harness";
+import { buildApis, Endpoints } from "./apis";
+import { Endpoint } from "./portal/endpoint";
 
 const ROOT = "https://portal.test/";
 const WS = "api/webservice/";
@@ -81,5 +83,35 @@ describe("the endpoint table", () => {
 
   it("gives homework_submit and kHomeWorkSubmit the same URL", () => {
     expect(apis.kHomeWorkSubmit).toBe(apis.homework_submit);
+  });
+});
+
+describe("the request shapes", () => {
+  // every request site of the app, flattened: "login.parent", "kGetBanners", ...
+  const sites: Array<[string, Endpoint]> = [];
+  const walk = (prefix: string, node: unknown) => {
+    if (node instanceof Endpoint) sites.push([prefix, node]);
+    else for (const [k, v] of Object.entries(node as object)) walk(prefix ? `${prefix}.${k}` : k, v);
+  };
+  walk("", Endpoints);
+
+  // fields that tell the shared homework path's two requests apart
+  const FIELDS: Record<string, Record<string, string>> = {
+    homework_submit: { class_id: "5", section_id: "1", subject_id: "1" },
+    kHomeWorkSubmit: { homework_id: "1", student_id: "1001" },
+  };
+  const SHAPE_REFUSALS =
+    /Unexpected body kind|Unexpected header set|Method not allowed|not in use|fit no request|not JSON/;
+
+  it.each(sites)("%s is sent in a shape the portal accepts", async (_name, endpoint) => {
+    const h = setup();
+    await signInAs(h, "9000000001");
+    const fields = FIELDS[endpoint.name] ?? { student_id: "1001", school_id: "12" };
+    const args = (
+      endpoint.body === "multipart" ? [fields, []] : endpoint.body === "none" ? [] : [fields]
+    ) as Parameters<typeof endpoint.send>;
+    const reply = await endpoint.send(...args);
+    expect(reply.bodyText).not.toMatch(SHAPE_REFUSALS);
+    expect(reply.status).not.toBe(405);
   });
 });
