@@ -2,6 +2,7 @@
 // zoomed image, and a tap anywhere on it closes the view.
 import { type PointerEvent, useRef, useState, type WheelEvent } from "react";
 import { useNavigator } from "../frame/NavigatorView";
+import { safeImageUrl } from "../frame/urls";
 import { BackArrow } from "./AppBar";
 import "./imageView.css";
 
@@ -156,7 +157,9 @@ function fileName(url: string): string {
 
 export function ImageViewPage({ url }: { url: string }) {
   const nav = useNavigator();
-  const [load, setLoad] = useState<LoadState>("loading");
+  // an address the app may not use is a picture that cannot be loaded
+  const src = safeImageUrl(url);
+  const [load, setLoad] = useState<LoadState>(src === null ? "failed" : "loading");
   const { view, frame, image, handlers } = useZoomPan(() => nav.pop());
   return (
     <div className="screen image-view">
@@ -169,18 +172,20 @@ export function ImageViewPage({ url }: { url: string }) {
       >
         {load === "loading" && <div className="spinner image-view-spinner" role="progressbar" />}
         {load === "failed" && <p className="image-view-failed">The image could not be loaded.</p>}
-        <img
-          ref={image}
-          className={`image-view-image${load === "loaded" ? "" : " is-loading"}`}
-          src={url}
-          alt={fileName(url)}
-          draggable={false}
-          data-hero="imageHero"
-          data-scale={view.scale}
-          style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
-          onLoad={() => setLoad("loaded")}
-          onError={() => setLoad("failed")}
-        />
+        {src !== null && (
+          <img
+            ref={image}
+            className={`image-view-image${load === "loaded" ? "" : " is-loading"}`}
+            src={src}
+            alt={fileName(url)}
+            draggable={false}
+            data-hero="imageHero"
+            data-scale={view.scale}
+            style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
+            onLoad={() => setLoad("loaded")}
+            onError={() => setLoad("failed")}
+          />
+        )}
       </div>
     </div>
   );

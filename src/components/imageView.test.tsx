@@ -69,6 +69,16 @@ describe("ImageViewPage", () => {
     expect(h.nav.names()).toEqual(["Opener"]);
   });
 
+  it.each(["javascript:alert(1)", "data:text/html;base64,PHNjcmlwdD4=", "vbscript:msgbox(1)"])(
+    "never loads a picture from %j: it says the image cannot be loaded",
+    async (bad) => {
+      open(page(ImageViewPage, { url: bad }));
+      await settle();
+      expect(screen.queryByRole("img")).toBeNull();
+      expect(screen.getByText("The image could not be loaded.")).toBeInTheDocument();
+    },
+  );
+
   it("is the screen the registry opens by name", async () => {
     const { h } = open(page(Screens.ImageViewPage, { url }));
     expect(await screen.findByRole("img", { name: "photo.png" })).toHaveAttribute("data-hero", "imageHero");

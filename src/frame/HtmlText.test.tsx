@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { setup } from "../../test/harness";
-import { HtmlText, sanitizeHtml } from "./HtmlText";
+import { HtmlText, loadSanitizer } from "./HtmlText";
+import { sanitizeHtml } from "./sanitize";
 
 declare global {
   interface Window {
@@ -19,7 +20,17 @@ const HOSTILE = [
   '<div style="background:url(javascript:alert(1))">styled</div>',
 ].join("");
 
+/** A click as a person makes it; true when the app's page would have followed it. */
+function click(el: Element): boolean {
+  const event = new MouseEvent("click", { bubbles: true, cancelable: true });
+  el.dispatchEvent(event);
+  return !event.defaultPrevented;
+}
+
 describe("HtmlText", () => {
+  beforeAll(async () => {
+    await loadSanitizer();
+  });
   afterEach(() => {
     delete window.__ran;
   });
@@ -45,6 +56,67 @@ describe("HtmlText", () => {
     link.dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);
     expect(h.record.launched).toEqual(["https://portal.test/news/1"]);
+  });
+
+  it("opens every kind of link through the URL launcher, and drops what would move the page", () => {
+    const h = setup();
+    const { container } = render(
+      <HtmlText
+        html={[
+          '<base href="https://elsewhere.test/">',
+          '<meta http-equiv="refresh" content="0;url=https://elsewhere.test/">',
+          '<link rel="prefetch" href="https://elsewhere.test/">',
+          '<img usemap="#plan" src="https://portal.test/plan.png" alt="plan">',
+          '<map name="plan"><area shape="rect" coords="0,0,10,10" href="https://portal.test/hall" alt="hall"></map>',
+          '<svg><a href="https://portal.test/svg"><text>drawn link</text></a></svg>',
+          '<a href="https://portal.test/a"><span>nested text</span></a>',
+          '<form action="https://elsewhere.test/"><p>inside a form</p><button formaction="https://elsewhere.test/">Go</button></form>',
+        ].join("")}
+      />,
+    );
+    expect(container.querySelector("base, meta, link, form, button, input")).toBeNull();
+    expect(screen.getByText("inside a form")).toBeInTheDocument();
+    const followed = [
+      click(container.querySelector("area")!),
+      click(screen.getByText("drawn link")),
+      click(screen.getByText("nested text")),
+    ];
+    expect(followed).toEqual([false, false, false]);
+    expect(h.record.launched).toEqual([
+      "https://portal.test/hall",
+      "https://portal.test/svg",
+      "https://portal.test/a",
+    ]);
+  });
+
+  it("keeps only http(s) and data-image addresses of pictures", () => {
+    const pictures: Array<[string, string | null]> = [
+      ["https://portal.test/a.png", "https://portal.test/a.png"],
+      ["http://portal.test/b.png", "http://portal.test/b.png"],
+      ["data:image/png;base64,iVBORw0KGgo=", "data:image/png;base64,iVBORw0KGgo="],
+      ["javascript:alert(1)", null],
+      ["vbscript:msgbox(1)", null],
+      ["data:text/html;base64,PHNjcmlwdD4=", null],
+    ];
+    const { container } = render(
+      <HtmlText
+        html={pictures
+          .map(([src], i) => `<img alt="p${i}" src="${src}" srcset="${src} 2x">`)
+          .concat('<table background="javascript:alert(1)"><tbody><tr><td>cell</td></tr></tbody></table>')
+          .join("")}
+      />,
+    );
+    const kept = [...container.querySelectorAll("img")].map((img) => img.getAttribute("src"));
+    expect(kept).toEqual(pictures.map(([, safe]) => safe));
+    expect(container.querySelector("[srcset], [background]")).toBeNull();
+  });
+
+  it("loads the sanitiser when server HTML is first shown, and draws none of it before", async () => {
+    vi.resetModules();
+    const { HtmlText: FreshHtmlText } = await import("./HtmlText");
+    const { container } = render(<FreshHtmlText html="<p>Exam on <b>Monday</b></p>" />);
+    expect(container.textContent).toBe("");
+    expect((await screen.findByText("Monday")).tagName).toBe("B");
   });
 
   it("draws nothing for no HTML", () => {

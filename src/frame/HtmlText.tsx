@@ -1,22 +1,36 @@
-// The one way to show server HTML: sanitised right before it is drawn, links opened
-// only through the URL launcher.
-import DOMPurify from "dompurify";
-import { type CSSProperties, type MouseEvent, useMemo } from "react";
+// The one way to show server HTML: sanitised right before it is drawn, links opened only
+// through the URL launcher. The sanitiser loads when server HTML is first about to be shown.
+import { type CSSProperties, type MouseEvent, useEffect, useMemo, useState } from "react";
 import { platform } from "../platform";
 import { debugLog } from "./debug";
 
-export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ["style", "form", "input", "button", "textarea", "select", "iframe", "object", "embed"],
-    FORBID_ATTR: ["style"],
-  });
+type Sanitize = (html: string) => string;
+
+let sanitize: Sanitize | null = null;
+let loading: Promise<Sanitize> | null = null;
+
+/** Loads the sanitiser (once); HtmlText calls it, tests may call it ahead. */
+export function loadSanitizer(): Promise<Sanitize> {
+  loading ??= import("./sanitize").then(
+    (m) => {
+      sanitize = m.sanitizeHtml;
+      return m.sanitizeHtml;
+    },
+    (e: unknown) => {
+      loading = null; // a later HtmlText tries again
+      throw e;
+    },
+  );
+  return loading;
 }
 
+const XLINK = "http://www.w3.org/1999/xlink";
+
 function openLink(e: MouseEvent<HTMLElement>): void {
-  const anchor = (e.target as HTMLElement).closest("a");
-  if (!anchor) return;
+  const link = (e.target as Element).closest("a, area");
+  if (!link) return;
   e.preventDefault();
-  const href = anchor.getAttribute("href");
+  const href = link.getAttribute("href") ?? link.getAttributeNS(XLINK, "href");
   if (href) {
     platform.launchUrl(href).catch((err: unknown) => debugLog("Could not open", href, err));
   }
@@ -33,7 +47,21 @@ export function HtmlText({
   style?: CSSProperties;
   as?: "div" | "span";
 }) {
-  const clean = useMemo(() => sanitizeHtml(html ?? ""), [html]);
+  const text = html ?? "";
+  const [ready, setReady] = useState(() => sanitize !== null);
+  useEffect(() => {
+    if (ready || text === "") return;
+    let live = true;
+    loadSanitizer().then(
+      () => live && setReady(true),
+      (e: unknown) => debugLog("The HTML sanitiser did not load:", e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready, text]);
+  // nothing of the server's HTML is drawn before it is sanitised
+  const clean = useMemo(() => (ready && sanitize ? sanitize(text) : ""), [ready, text]);
   return (
     <Tag
       className={className ? `html-text ${className}` : "html-text"}

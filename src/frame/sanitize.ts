@@ -1,0 +1,35 @@
+// The sanitiser of server HTML. It is a chunk of its own, loaded by HtmlText when server HTML
+// is first about to be shown, so that no screen's first draw waits for it.
+import DOMPurify from "dompurify";
+import { safeImageUrl } from "./urls";
+
+// Elements that would move the app or change how its page resolves addresses. Links
+// (`a`, `area`) stay: HtmlText opens them through the URL launcher.
+const NAVIGATING = ["form", "base", "meta", "link", "frame", "frameset", "portal"];
+const CONTROLS = ["input", "button", "textarea", "select"];
+const EMBEDDED = ["style", "iframe", "object", "embed"];
+
+let hooked = false;
+
+/** Image addresses keep only http(s) and data images. */
+function checkImageAddresses(node: Element): void {
+  const tag = node.tagName.toLowerCase();
+  const images =
+    tag === "img" ? ["src"] : tag === "image" ? ["href", "xlink:href"] : tag === "video" ? ["poster"] : [];
+  if (tag === "img") node.removeAttribute("srcset");
+  for (const name of [...images, "background"]) {
+    const value = node.getAttribute(name);
+    if (value !== null && safeImageUrl(value) === null) node.removeAttribute(name);
+  }
+}
+
+export function sanitizeHtml(html: string): string {
+  if (!hooked) {
+    DOMPurify.addHook("afterSanitizeAttributes", checkImageAddresses);
+    hooked = true;
+  }
+  return DOMPurify.sanitize(html, {
+    FORBID_TAGS: [...NAVIGATING, ...CONTROLS, ...EMBEDDED],
+    FORBID_ATTR: ["style", "formaction", "ping"],
+  });
+}
