@@ -49,6 +49,16 @@ export const settings = {
   internetCheckHost: setting("VITE_INTERNET_CHECK_HOST", standIn.slice(0, -1)),
   /** The store page of the app; opened with the query keys "id" and "hl". */
   storePage: setting("VITE_STORE_PAGE", standIn && `${standIn}store/apps/details`),
+  /** Where the video host answers for a video's player configuration ("<root>/video/<id>/config"). */
+  vimeoPlayerRoot: setting(
+    "VITE_VIMEO_PLAYER_ROOT",
+    standIn ? `${standIn}vimeo` : "https://player.vimeo.com",
+  ),
+  /** The embedded YouTube player's address; the video id follows it. */
+  youtubeEmbedRoot: setting(
+    "VITE_YOUTUBE_EMBED_ROOT",
+    standIn ? `${standIn}youtube/embed/` : "https://www.youtube.com/embed/",
+  ),
   /** The app's id in the store (the "id" query key of the store page). */
   appId: setting("VITE_APP_ID", "in.velt.study"),
   /** The app's own version text. */
