@@ -23,7 +23,7 @@ test("the bell opens the inbox, and a notification opens its screen", async ({ p
   await inbox.getByText("Annual day", { exact: true }).click();
   const news = route(page, "NewsEvent");
   await expect(news.getByText("Annual Day 2024")).toBeVisible();
-  await expect(news.locator(".news-message b", { hasText: "Annual Day" })).toBeVisible();
+  await expect(news.locator("b", { hasText: "Annual Day" })).toBeVisible();
   await expect(news.getByText("Staff meeting")).toHaveCount(0);
 
   await news.getByRole("button", { name: "Back" }).click();
@@ -40,5 +40,5 @@ test("the about page shows the school's details", async ({ page }) => {
   await expect(about.getByText("Address: 12 Lake View Road, Velt 560001")).toBeVisible();
   await expect(about.getByText("Phone No: +91 80000 00000, +91 80000 00001")).toBeVisible();
   await expect(about.getByText("Phone No. +91 80000 00000, +91 80000 00001")).toBeVisible();
-  await expect(about.locator(".about-us b", { hasText: "curiosity" })).toBeVisible();
+  await expect(about.locator("b", { hasText: "curiosity" })).toBeVisible();
 });

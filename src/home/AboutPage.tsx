@@ -1,6 +1,5 @@
-import "./info.css";
 import type { ReactNode } from "react";
-import { Apis } from "../apis";
+import { Endpoints } from "../apis";
 import { AppBar } from "../components/AppBar";
 import { LoadingSpinner } from "../components/ListStates";
 import { NotificationBell } from "../components/NotificationBell";
@@ -9,10 +8,11 @@ import { HtmlText } from "../frame/HtmlText";
 import { ScreenState, useScreenState } from "../frame/screen";
 import { showToast } from "../frame/toast";
 import { SchoolDetails } from "../models/schoolDetails";
-import { asMap, textForm } from "../portal/json";
-import { form, send } from "../portal/request";
+import { FailureTexts, failureKind, refusalMessage } from "../portal/failures";
 import { SharedPref } from "../utils/SharedPref";
 import { UserData } from "../utils/userData";
+import styles from "./AboutPage.module.css";
+import info from "./info.module.css";
 
 export class AboutPageState extends ScreenState {
   sharedPref = new SharedPref();
@@ -30,11 +30,7 @@ export class AboutPageState extends ScreenState {
     try {
       const userData = UserData.fromJson(await this.sharedPref.read("user"));
       // the school's page is the same for every child: no student id, no sign-in headers
-      const reply = await send({
-        url: Apis.kGetSchoolDetails,
-        headers: "none",
-        body: form({ school_id: userData.record.school_id }),
-      });
+      const reply = await this.send(Endpoints.kGetSchoolDetails, { school_id: userData.record.school_id });
       if (reply.status === 200) {
         const details = SchoolDetails.fromJson(reply.json());
         this.setState(() => {
@@ -45,11 +41,12 @@ export class AboutPageState extends ScreenState {
         this.setState(() => {
           this.loaded = true;
         });
-        const message = asMap(reply.json(), "reply").message;
-        showToast(textForm(message), { long: true, gravity: "bottom" });
+        // a refusal without words is told with the common text ("null" would say nothing)
+        const message = refusalMessage(reply.json()) ?? FailureTexts.unreadable;
+        showToast(message, { long: true, gravity: "bottom" });
       }
     } catch (e) {
-      debugLog("School details:", e);
+      if (failureKind(e) !== "gone") debugLog("School details:", e);
     }
   }
 }
@@ -57,12 +54,12 @@ export class AboutPageState extends ScreenState {
 function Details({ details }: { details: SchoolDetails }) {
   const contact = details.contact_detail ?? "";
   return (
-    <div className="about-details">
-      <p className="about-welcome">Welcome To {details.school_name ?? ""}</p>
-      <HtmlText html={`Address: ${details.address ?? ""}`} className="about-line" />
-      <HtmlText html={`Phone No: ${contact}`} className="about-line" />
-      <HtmlText html={`Phone No. ${contact}`} className="about-line" />
-      <HtmlText html={details.about_us} className="about-us" />
+    <div className={styles.details}>
+      <p className={styles.welcome}>Welcome To {details.school_name ?? ""}</p>
+      <HtmlText html={`Address: ${details.address ?? ""}`} className={styles.line} />
+      <HtmlText html={`Phone No: ${contact}`} className={styles.line} />
+      <HtmlText html={`Phone No. ${contact}`} className={styles.line} />
+      <HtmlText html={details.about_us} className={styles.aboutUs} />
     </div>
   );
 }
@@ -77,7 +74,7 @@ export function AboutPage() {
   }
   // a refused reply leaves the app bar alone on the page: its toast has said why
   return (
-    <div className="screen info-screen">
+    <div className={`screen ${info.screen}`}>
       <AppBar title="About" actions={<NotificationBell />} />
       {body}
     </div>

@@ -1,5 +1,5 @@
-import "./info.css";
-import { Apis } from "../apis";
+import type { KeyboardEvent, MouseEvent } from "react";
+import { Endpoints } from "../apis";
 import { AppBar } from "../components/AppBar";
 import { ListStates } from "../components/ListStates";
 import { NotificationBell } from "../components/NotificationBell";
@@ -9,15 +9,16 @@ import { page } from "../frame/navigator";
 import { ScreenState, useScreenState } from "../frame/screen";
 import { showToast } from "../frame/toast";
 import { AchievementModel, type AchievementList } from "../models/achievementModel";
-import { asMap, textForm } from "../portal/json";
-import { form, send } from "../portal/request";
+import { FailureTexts, failureKind, refusalMessage } from "../portal/failures";
 import { Screens } from "../screens";
 import { SharedPref } from "../utils/SharedPref";
-import { readSignedInChild } from "../utils/selectedChild";
+import { NoSelectedChildError, readSignedInChild } from "../utils/selectedChild";
+import styles from "./Achievements.module.css";
+import info from "./info.module.css";
 
 export class AchievementsState extends ScreenState {
   achievementList: AchievementList[] = [];
-  /** A reply has been handled. */
+  /** A reply has been handled; once set, the spinner never comes back. */
   loaded = false;
   sharedPref = new SharedPref();
 
@@ -29,12 +30,12 @@ export class AchievementsState extends ScreenState {
   async getAllTimeLines(): Promise<void> {
     try {
       const { userData, child } = await readSignedInChild(this.sharedPref);
-      const reply = await send({
-        url: Apis.kGetAllTimeline,
-        headers: "standard",
-        body: form({ student_id: child.id, school_id: userData.record.school_id }),
+      const reply = await this.send(Endpoints.kGetAllTimeline, {
+        student_id: child.id,
+        school_id: userData.record.school_id,
       });
       if (reply.status === 200) {
+        // decoded before the update, so that a body that does not decode changes nothing
         const model = AchievementModel.fromJson(reply.json());
         this.setState(() => {
           this.achievementList = model.data ?? [];
@@ -44,11 +45,14 @@ export class AchievementsState extends ScreenState {
         this.setState(() => {
           this.loaded = true;
         });
-        const message = asMap(reply.json(), "reply").message;
-        showToast(textForm(message), { long: true, gravity: "bottom" });
+        // a refusal without words is told with the common text ("null" would say nothing)
+        const message = refusalMessage(reply.json()) ?? FailureTexts.unreadable;
+        showToast(message, { long: true, gravity: "bottom" });
       }
     } catch (e) {
-      debugLog("Achievements:", e);
+      // a parent without children has no timeline to ask for
+      if (e instanceof NoSelectedChildError) this.setState(() => (this.loaded = true));
+      else if (failureKind(e) !== "gone") debugLog("Achievements:", e);
     }
   }
 
@@ -59,39 +63,50 @@ export class AchievementsState extends ScreenState {
   }
 }
 
+function AchievementCard({ entry, state }: { entry: AchievementList; state: AchievementsState }) {
+  const onClick = (e: MouseEvent) => {
+    // a link of the server HTML has been followed already (HtmlText took the click): that is all
+    if (e.defaultPrevented || (e.target as Element).closest("a, area")) return;
+    state.open(entry);
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    // keys on a focused link inside belong to the link
+    if (e.target !== e.currentTarget) return;
+    if (e.key === "Enter" || e.key === " ") state.open(entry);
+  };
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: server HTML (blocks, links) may not sit inside a button
+    <div
+      className={`card ${info.card} ${styles.card}`}
+      role="button"
+      tabIndex={0}
+      onClick={onClick}
+      onKeyDown={onKeyDown}
+    >
+      <HtmlText html={entry.title} className={styles.title} />
+      <HtmlText html={entry.description} className={styles.description} />
+      <span className={styles.date}>{entry.timeline_date ?? ""}</span>
+    </div>
+  );
+}
+
 export function Achievements() {
   const state = useScreenState(AchievementsState, {});
-  const body = (
-    <ListStates
-      loaded={state.loaded}
-      items={state.achievementList}
-      emptyText="No achievements found"
-      emptyClassName="info-empty"
-      listClassName="info-list"
-      renderItem={(a, i) => (
-        <li key={i}>
-          {/* biome-ignore lint/a11y/useSemanticElements: server HTML (blocks, links) may not sit inside a button */}
-          <div
-            className="card info-card achievement-card"
-            role="button"
-            tabIndex={0}
-            onClick={() => state.open(a)}
-            onKeyDown={(e) => {
-              if (e.key === "Enter" || e.key === " ") state.open(a);
-            }}
-          >
-            <HtmlText html={a.title} className="achievement-title" />
-            <HtmlText html={a.description} className="achievement-description" />
-            <span className="achievement-date">{a.timeline_date ?? ""}</span>
-          </div>
-        </li>
-      )}
-    />
-  );
   return (
-    <div className="screen info-screen">
+    <div className={`screen ${info.screen}`}>
       <AppBar title="Achievements" actions={<NotificationBell />} />
-      {body}
+      <ListStates
+        loaded={state.loaded}
+        items={state.achievementList}
+        emptyText="No achievements found"
+        emptyClassName={info.empty}
+        listClassName={info.list}
+        renderItem={(a, i) => (
+          <li key={i}>
+            <AchievementCard entry={a} state={state} />
+          </li>
+        )}
+      />
     </div>
   );
 }

@@ -1,44 +1,57 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { answers } from "../../portal-stand-in/app";
-import { type Harness, settle, setup } from "../../test/harness";
+import { describe, expect, it } from "vitest";
+import { settle } from "../../test/harness";
+import { answers, openApp, type Story } from "../../test/kit";
 import { debugLines } from "../frame/debug";
 import { page } from "../frame/navigator";
 import { isProgressShowing } from "../frame/progress";
 import { toastHistory } from "../frame/toast";
+import { FailureTexts } from "../portal/failures";
 import { Screens } from "../screens";
 import { settings } from "../settings";
-import { AdmissionEnquiryState } from "./AdmissionEnquiry";
 
+const enquiry = page(Screens.AdmissionEnquiry);
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
-const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
 const courseBox = () => screen.getByRole("combobox", { name: "Course" }) as HTMLSelectElement;
 const options = () => [...courseBox().options].map((o) => o.textContent);
-/** The element whose whole text is this, line breaks included. */
+/** The paragraph whose whole text is this, line breaks included. */
 const exactly = (text: string) => screen.getByText((_, el) => el?.textContent === text && el.tagName === "P");
 
 describe("the contact page", () => {
-  it("shows the built-in contact texts and opens the enquiry", async () => {
-    const h = setup();
-    h.show(page(Screens.Contact));
-    expect(await screen.findByText(settings.schoolName)).toBeInTheDocument();
+  it("shows the built-in contact texts without an app bar, and opens the enquiry", async () => {
+    const app = await openApp({ at: page(Screens.Contact) });
+    await app.see(settings.schoolName);
     expect(exactly(settings.contactAddress)).toBeInTheDocument();
     expect(exactly(settings.contactEmail)).toBeInTheDocument();
+    expect(screen.getByRole("img", { name: "Logo" })).toHaveAttribute("width", "200");
     expect(screen.queryByRole("banner")).toBeNull();
-    fireEvent.click(screen.getByRole("button", { name: "Admission Enquiry" }));
-    expect(h.nav.names()).toEqual(["Contact", "AdmissionEnquiry"]);
-    await screen.findByRole("heading", { name: "Admission Enquiry" });
+    await app.tap("Admission Enquiry");
+    expect(app.stack()).toEqual(["Contact", "AdmissionEnquiry"]);
+    expect(await screen.findByRole("heading", { name: "Admission Enquiry" })).toBeInTheDocument();
   });
 });
 
+/** Opens the enquiry (over the contact page, which waits for its result) with the courses loaded. */
+async function openEnquiry(): Promise<Story & { closed: Promise<unknown> }> {
+  const app = await openApp({ at: page(Screens.Contact) });
+  let closed!: Promise<unknown>;
+  act(() => {
+    closed = app.nav.push(enquiry);
+  });
+  await waitFor(() => expect(options()).toHaveLength(5));
+  return Object.assign(app, { closed });
+}
+
 describe("the course list", () => {
-  it("is posted for without a body or headers, and fills the drop-down in order", async () => {
-    const h = setup();
-    h.show(page(Screens.AdmissionEnquiry));
-    await screen.findByRole("combobox", { name: "Course" });
+  it("is posted for once without a body or headers, and fills the drop-down in order", async () => {
+    const app = await openApp({ at: enquiry });
     await waitFor(() => expect(options()).toHaveLength(5));
-    const [req] = h.standIn.requests;
-    expect(req).toMatchObject({ field: "course_list", method: "POST", bodyKind: "none", headerSet: "none" });
+    expect(app.requests("course_list")).toHaveLength(1);
+    expect(app.requests("course_list")[0]).toMatchObject({
+      method: "POST",
+      bodyKind: "none",
+      headerSet: "none",
+    });
     expect(options()).toEqual(["Course", "Class 1", "Class 5", "Class 8", "Class 10"]);
     expect(courseBox()).toHaveDisplayValue("Course");
   });
@@ -47,31 +60,38 @@ describe("the course list", () => {
     ["an empty list", answers.json({ status: 200, data: [] }), false],
     ["HTTP 500", answers.status(500), true],
     ["a reply without data", answers.json({ status: 200 }), true],
-  ])("leaves only the hint after %s", async (_what, reply, failed) => {
-    const h = setup();
-    h.standIn.override("course_list", reply);
-    h.show(page(Screens.AdmissionEnquiry));
-    await screen.findByRole("combobox", { name: "Course" });
-    await waitFor(() => expect(h.standIn.requests).toHaveLength(1));
-    await settle();
+    ["a body that is not JSON", answers.notJson(), true],
+  ])("leaves only the hint after %s, and tells only the console", async (_what, reply, failed) => {
+    const app = await openApp({ at: enquiry, answers: { course_list: reply } });
+    await app.request("course_list");
+    // an empty list changes nothing that shows: let its reply be handled
+    if (failed) await waitFor(() => expect(debugLines.some((l) => l.startsWith("Courses:"))).toBe(true));
+    else await settle();
     expect(options()).toEqual(["Course"]);
-    expect(debugLines.some((l) => l.startsWith("Unhandled error:"))).toBe(failed);
+    expect(debugLines.some((l) => l.startsWith("Courses:"))).toBe(failed);
+    expect(app.toasts()).toEqual([]);
+  });
+
+  it("leaves only the hint when the portal cannot be reached", async () => {
+    const app = await openApp({ at: page(Screens.Contact) });
+    app.offline();
+    await app.tap("Admission Enquiry");
+    await waitFor(() => expect(debugLines.some((l) => l.startsWith("Courses:"))).toBe(true));
+    expect(options()).toEqual(["Course"]);
+    expect(app.toasts()).toEqual([]);
   });
 });
 
 describe("submitting an enquiry", () => {
-  let h: Harness;
-  beforeEach(async () => {
-    h = setup();
-    h.show(page(Screens.AdmissionEnquiry));
-    await screen.findByRole("combobox", { name: "Course" });
-    await waitFor(() => expect(options()).toHaveLength(5));
-  });
-
   const choose = (title: string) =>
     fireEvent.change(courseBox(), { target: { value: String(options().indexOf(title) - 1) } });
-  const submit = () => fireEvent.click(screen.getByRole("button", { name: "Submit" }));
-  const enquiries = () => h.standIn.requests.filter((r) => r.field === "enquiry");
+
+  /** Fills a form that passes every check. */
+  async function fill(app: Story) {
+    await app.type("Full Name", "Asha");
+    await app.type("Mobile Number", "9876543210");
+    act(() => void choose("Class 5"));
+  }
 
   it.each([
     ["", "", true, "Please enter your name"],
@@ -81,25 +101,26 @@ describe("submitting an enquiry", () => {
     ["Asha", "         ", true, "Please enter correct mobile number"],
     ["Asha", "1234567890", false, "Please select course"],
   ])("name %j, mobile %j, course chosen %s: %s", async (name, mobile, chosen, message) => {
-    type("Full Name", name);
-    type("Mobile Number", mobile);
-    if (chosen) choose("Class 5");
-    submit();
-    await settle();
-    expect(h.toasts()).toEqual([message]);
+    const app = await openEnquiry();
+    await app.type("Full Name", name);
+    await app.type("Mobile Number", mobile);
+    if (chosen) act(() => void choose("Class 5"));
+    await app.tap("Submit");
+    await app.toast(message);
+    expect(app.toasts()).toEqual([message]);
     expect(toastHistory[0]).toMatchObject({ long: false, gravity: "bottom" });
-    expect(enquiries()).toEqual([]);
+    expect(app.requests("enquiry")).toEqual([]);
   });
 
   it("sends the four fields exactly as typed, without the details", async () => {
-    type("Full Name", " Asha ");
-    type("Mobile Number", "98765 43210 ");
-    type("Email", " asha@example.org");
-    type("Details", "Transport needed");
-    choose("Class 8");
-    submit();
-    await waitFor(() => expect(enquiries()).toHaveLength(1));
-    const [req] = enquiries();
+    const app = await openEnquiry();
+    await app.type("Full Name", " Asha ");
+    await app.type("Mobile Number", "98765 43210 ");
+    await app.type("Email", " asha@example.org");
+    await app.type("Details", "Transport needed");
+    act(() => void choose("Class 8"));
+    await app.tap("Submit");
+    const req = await app.request("enquiry");
     expect(req.headerSet).toBe("none");
     expect(req.fieldOrder).toEqual(["name", "email", "phone", "course"]);
     expect(req.fields).toEqual({
@@ -110,66 +131,76 @@ describe("submitting an enquiry", () => {
     });
   });
 
-  it("closes the screen after an accepted enquiry, with the portal's message", async () => {
-    type("Full Name", "Asha");
-    type("Mobile Number", "9876543210");
-    choose("Class 5");
-    submit();
-    await waitFor(() => expect(h.nav.names()).toEqual([]));
-    expect(h.toasts()).toEqual(["Thank you! Your enquiry has been received. The school will call you soon."]);
+  it("closes its own screen with false after an accepted enquiry, with the portal's message", async () => {
+    const app = await openEnquiry();
+    await fill(app);
+    await app.tap("Submit");
+    expect(await app.closed).toBe(false);
+    await app.waitForStack(["Contact"]);
+    expect(app.toasts()).toEqual([
+      "Thank you! Your enquiry has been received. The school will call you soon.",
+    ]);
     expect(toastHistory[0]).toMatchObject({ long: true, gravity: "bottom" });
     expect(isProgressShowing()).toBe(false);
   });
 
-  it("closes its own route with false", async () => {
-    let closed!: Promise<unknown>;
-    act(() => {
-      closed = h.nav.push(page(Screens.AdmissionEnquiry));
+  it("sends one enquiry however often Submit is tapped while it is on its way", async () => {
+    const app = await openEnquiry();
+    await fill(app);
+    const submit = screen.getByRole("button", { name: "Submit" });
+    await act(async () => {
+      fireEvent.click(submit);
+      fireEvent.click(submit);
+      fireEvent.click(submit);
     });
-    const state = new AdmissionEnquiryState().attach({}, h.nav, h.nav.top!).start();
-    await act(() => state.admission_enquiry("Asha", "", "9876543210", "Class 5"));
-    expect(await closed).toBe(false);
-    expect(h.nav.names()).toEqual(["AdmissionEnquiry"]);
+    await app.waitForStack(["Contact"]);
+    expect(app.requests("enquiry")).toHaveLength(1);
+    expect(app.toasts()).toHaveLength(1);
   });
 
   it.each([
     ["status 1 as text", answers.json({ status: "1", msg: "Saved?" }), ["Saved?"], true],
     ["status 0", answers.json({ status: 0, msg: "Already enquired" }), ["Already enquired"], true],
     ["HTTP 500", answers.status(500, { status: 500, msg: "Server busy" }), ["Server busy"], false],
+    ["HTTP 500 without a msg", answers.status(500, { status: 500 }), [FailureTexts.unreadable], false],
     ["null", answers.json(null), [], undefined],
+    ["a list", answers.json([1]), [], undefined],
     ["a body that is not JSON", answers.notJson(), [], undefined],
-  ])("stays with the form kept after %s", async (_what, reply, toasts, long) => {
-    h.standIn.override("enquiry", reply);
-    type("Full Name", "Asha");
-    type("Mobile Number", "9876543210");
-    choose("Class 5");
-    submit();
-    await waitFor(() => expect(enquiries()).toHaveLength(1));
-    await settle();
-    expect(h.toasts()).toEqual(toasts);
+  ])("stays with the form kept after %s, the progress dialog closed", async (_what, reply, toasts, long) => {
+    const app = await openEnquiry();
+    app.answer("enquiry", reply);
+    await fill(app);
+    await app.tap("Submit");
+    await app.request("enquiry");
+    await waitFor(() => expect(isProgressShowing()).toBe(false));
+    expect(app.toasts()).toEqual(toasts);
     if (long !== undefined) expect(toastHistory[0]).toMatchObject({ long, gravity: "bottom" });
-    expect(isProgressShowing()).toBe(false);
-    expect(h.nav.names()).toEqual(["AdmissionEnquiry"]);
+    expect(app.stack()).toEqual(["Contact", "AdmissionEnquiry"]);
     expect(field("Full Name").value).toBe("Asha");
     expect(courseBox()).toHaveDisplayValue("Class 5");
   });
 
-  it("leaves the progress dialog to a tap outside when the request fails", async () => {
-    const failing = vi.spyOn(h.standIn.app, "fetch").mockRejectedValueOnce(new TypeError("Failed to fetch"));
-    type("Full Name", "Asha");
-    type("Mobile Number", "9876543210");
-    choose("Class 5");
-    submit();
-    await settle();
-    expect(failing).toHaveBeenCalled();
+  it("tells an enquiry lost on the network, leaves the dialog to a tap outside, and sends again", async () => {
+    const app = await openEnquiry();
+    await fill(app);
+    app.offline();
+    await app.tap("Submit");
+    await app.toast(FailureTexts.noConnection);
+    expect(toastHistory[0]).toMatchObject({ long: true, gravity: "bottom" });
     expect(isProgressShowing()).toBe(true);
-    expect(debugLines.some((l) => l.startsWith("Unhandled error:"))).toBe(true);
     act(() => fireEvent.click(screen.getByTestId("dialog-barrier")));
     expect(isProgressShowing()).toBe(false);
-    expect(h.nav.names()).toEqual(["AdmissionEnquiry"]);
+    expect(app.stack()).toEqual(["Contact", "AdmissionEnquiry"]);
+    expect(field("Full Name").value).toBe("Asha");
+
+    app.online();
+    await app.tap("Submit");
+    expect(await app.closed).toBe(false);
+    expect(app.requests("enquiry")).toHaveLength(1);
   });
 
-  it("sets the status bar to translucent black", () => {
-    expect(h.record.statusBar.at(-1)).toBe(0x73000000);
+  it("sets the status bar to translucent black", async () => {
+    const app = await openEnquiry();
+    expect(app.record.statusBar.at(-1)).toBe(0x73000000);
   });
 });

@@ -1,24 +1,27 @@
-import "./info.css";
 import { useEffect } from "react";
-import { Apis } from "../apis";
+import { Endpoints } from "../apis";
 import { AppBar } from "../components/AppBar";
 import { NotificationBell } from "../components/NotificationBell";
 import { RaisedGradientButton } from "../components/RaisedGradientButton";
-import { debugLog, unhandled } from "../frame/debug";
-import { ProgressDialog } from "../frame/progress";
+import { debugLog } from "../frame/debug";
+import type { ProgressOptions } from "../frame/progress";
 import { ScreenState, useScreenState } from "../frame/screen";
+import { tellFailure } from "../frame/task";
 import { showToast } from "../frame/toast";
 import { CourseList } from "../models/courseList";
-import { asMap, isMap, list, listOf, textForm } from "../portal/json";
-import { form, noBody, send } from "../portal/request";
 import { platform } from "../platform";
-import { standardGradient } from "../utils/constant";
+import type { Endpoint } from "../portal/endpoint";
+import { FailureTexts, failureKind, refusalMessage } from "../portal/failures";
+import { asMap, isMap, list, listOf } from "../portal/json";
+import styles from "./AdmissionEnquiry.module.css";
+import info from "./info.module.css";
 
 /** Black at 45 % opacity. */
 const TRANSLUCENT_BLACK = 0x73000000;
 
 export class AdmissionEnquiryState extends ScreenState {
-  pr!: ProgressDialog;
+  /** The screen's own progress dialog: the default spinner, closed by a tap outside. */
+  readonly pr: ProgressOptions = { message: "Please wait...", dismissible: true };
   // the form's texts, exactly as typed
   name = "";
   mobile = "";
@@ -28,16 +31,17 @@ export class AdmissionEnquiryState extends ScreenState {
   course: CourseList | null = null;
 
   initState(): void {
-    this.pr = new ProgressDialog(this.navigator, { message: "Please wait...", dismissible: true });
     // a failure here is left to the debug console; the drop-down stays empty
-    unhandled(this.fetchCourseid(Apis.course_list));
+    this.fetchCourseid(Endpoints.course_list.post).catch((e: unknown) => {
+      if (failureKind(e) !== "gone") debugLog("Courses:", e);
+    });
   }
 
-  async fetchCourseid(url: string): Promise<void> {
-    const reply = await send({ url, headers: "none", body: noBody });
-    const decoded = reply.okJson();
+  async fetchCourseid(endpoint: Endpoint<"none">): Promise<void> {
+    const reply = await this.send(endpoint);
+    const courses = this.parseCourseData(reply.okJson());
     this.setState(() => {
-      this.courseList = this.parseCourseData(decoded);
+      this.courseList = courses;
     });
   }
 
@@ -63,8 +67,7 @@ export class AdmissionEnquiryState extends ScreenState {
       showToast(refusal, { gravity: "bottom" });
       return;
     }
-    // a network failure is left to the debug console; the dialog closes on a tap outside
-    unhandled(this.admission_enquiry(this.name, this.email, this.mobile, this.course!.course_title!));
+    void this.admission_enquiry(this.name, this.email, this.mobile, this.course!.course_title!);
   }
 
   /** The first check the form fails, in their order; null when it passes them all. */
@@ -77,34 +80,43 @@ export class AdmissionEnquiryState extends ScreenState {
     return null;
   }
 
-  async admission_enquiry(name: string, email: string, phone: string, course: string): Promise<void> {
-    this.pr.show();
-    const reply = await send({
-      url: Apis.enquiry,
-      headers: "none",
-      body: form({ name, email, phone, course }),
-    });
-    this.pr.hide();
-    const decoded = reply.json();
-    if (reply.status !== 200) {
-      showToast(textForm(asMap(decoded, "reply").msg), { gravity: "bottom" });
-      return;
-    }
-    debugLog("Enquiry:", decoded);
-    if (decoded === null) return;
-    if (!isMap(decoded)) throw new TypeError("reply: expected an object");
-    const message = textForm(decoded.msg);
-    if (decoded.status === 1) {
-      this.setState(() => {
-        showToast(message, { long: true, gravity: "bottom" });
-        this.close();
-      });
-    } else {
-      showToast(message, { long: true, gravity: "bottom" });
-    }
+  /**
+   * Sends the enquiry under the progress dialog; a second Submit while it is on its way
+   * sends nothing. A lost connection is told and leaves the dialog to a tap outside; a body
+   * that cannot be read is left to the debug console.
+   */
+  admission_enquiry(name: string, email: string, phone: string, course: string): Promise<void> {
+    return this.blocking(
+      "enquiry",
+      async () => {
+        const reply = await this.send(Endpoints.enquiry, { name, email, phone, course });
+        const decoded = reply.json();
+        if (reply.status !== 200) {
+          showToast(refusalMessage(decoded, "msg") ?? FailureTexts.unreadable, { gravity: "bottom" });
+          return;
+        }
+        debugLog("Enquiry:", decoded);
+        if (decoded === null) return;
+        if (!isMap(decoded)) throw new TypeError("reply: expected an object");
+        const message = refusalMessage(decoded, "msg");
+        if (decoded.status === 1) {
+          if (message !== null) showToast(message, { long: true, gravity: "bottom" });
+          this.close();
+        } else {
+          showToast(message ?? FailureTexts.unreadable, { long: true, gravity: "bottom" });
+        }
+      },
+      {
+        progress: this.pr,
+        keepDialogOn: ["noConnection"],
+        onFailure: (e, kind) => {
+          if (kind === "noConnection") tellFailure(e);
+        },
+      },
+    );
   }
 
-  /** Closes this screen with false, even when another route was pushed above it meanwhile. */
+  /** Closes this screen with false, though the progress dialog stands above it. */
   private close(): void {
     if (this.route) this.navigator.remove(this.route, false);
     else this.navigator.pop(false);
@@ -118,9 +130,9 @@ export function AdmissionEnquiry() {
   });
   const chosen = state.course === null ? "" : String(state.courseList.indexOf(state.course));
   return (
-    <div className="screen info-screen">
+    <div className={`screen ${info.screen}`}>
       <AppBar title="Admission Enquiry" actions={<NotificationBell />} />
-      <div className="enquiry-form">
+      <div className={styles.form}>
         <label>
           Full Name
           <input
@@ -152,7 +164,7 @@ export function AdmissionEnquiry() {
           />
         </label>
         <select
-          className="enquiry-course"
+          className={styles.course}
           aria-label="Course"
           value={chosen}
           onChange={(e) => state.choose(state.courseList[Number(e.target.value)])}
@@ -177,7 +189,11 @@ export function AdmissionEnquiry() {
             onChange={(e) => state.setText("details", e.target.value)}
           />
         </label>
-        <RaisedGradientButton child="Submit" gradient={standardGradient} onPressed={() => state.submit()} />
+        <RaisedGradientButton
+          child="Submit"
+          gradient="var(--standard-gradient)"
+          onPressed={() => state.submit()}
+        />
       </div>
     </div>
   );

@@ -1,13 +1,13 @@
-import { screen, waitFor } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { answers } from "../../portal-stand-in/app";
-import { type Harness, setup } from "../../test/harness";
+import { act, screen, waitFor, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { answers, openApp } from "../../test/kit";
 import { debugLines } from "../frame/debug";
 import { page } from "../frame/navigator";
 import { getPreferences } from "../platform";
 import { Screens } from "../screens";
-import { signInWithChildren } from "./infoTestKit";
-import { NewsEventState } from "./NewsEvent";
+import { expectInert, hostileHtml } from "./infoTestKit";
+
+const news = page(Screens.NewsEvent);
 
 const item = (fields: Record<string, string | null>) => ({
   id: "1",
@@ -18,84 +18,124 @@ const item = (fields: Record<string, string | null>) => ({
   ...fields,
 });
 
-describe("news and events", () => {
-  let h: Harness;
-  beforeEach(async () => {
-    h = setup();
-    await signInWithChildren(h, "9000000001", 1);
-  });
+/** The card that shows this title. */
+const card = (title: string) => screen.getByText(title).closest("li")!;
 
-  it("asks for the school's student news, the same for every child", async () => {
-    const state = new NewsEventState().attach({}, h.nav, null).start();
-    await vi.waitFor(() => expect(state.loaded).toBe(true));
-    const [req] = h.standIn.requests;
-    expect(req.field).toBe("kGetNotifications");
+describe("news and events", () => {
+  it.each([
+    ["the first child", "9000000001", 0],
+    ["the second child", "9000000001", 1],
+    ["a parent without children", "9000000003", 0],
+  ])("asks once for the school's student news, the same for %s", async (_who, as, child) => {
+    const app = await openApp({ as, child, at: news });
+    await app.see("Annual Day 2024");
+    const [req] = app.requests("kGetNotifications");
+    expect(app.requests("kGetNotifications")).toHaveLength(1);
     expect(req.headerSet).toBe("standard");
     expect(req.fieldOrder).toEqual(["type", "school_id"]);
     expect(req.fields).toEqual({ type: "student", school_id: "12" });
-    // the second item carries a filled "updated_at"; the staff-only one is not sent
-    expect(state.newsList.map((n) => n.title)).toEqual(["Annual Day 2024", "Science Fair"]);
+    // the staff-only item is not sent; the second carries a filled "updated_at"
+    expect(
+      screen.getAllByText(/^(Annual Day 2024|Science Fair|Staff meeting)$/).map((e) => e.textContent),
+    ).toEqual(["Annual Day 2024", "Science Fair"]);
   });
 
-  it("shows a card per item: the title as text, the message as rich text, the date", async () => {
-    h.standIn.override(
-      "kGetNotifications",
-      answers.json({
-        success: 1,
-        data: [
-          item({ title: "<b>Sports</b> day", message: "<p>Bring <b>shoes</b></p>", date: "2024-08-01" }),
-        ],
-      }),
-    );
-    h.show(page(Screens.NewsEvent));
-    expect(await screen.findByText("<b>Sports</b> day")).toHaveClass("news-title");
-    expect(screen.getByText("shoes").tagName).toBe("B");
-    expect(screen.getByText("2024-08-01")).toHaveClass("news-date");
+  it("shows a card per item: the title as text, the message as rich text, the date, in that order", async () => {
+    const app = await openApp({
+      as: "9000000001",
+      at: news,
+      answers: {
+        kGetNotifications: answers.json({
+          success: 1,
+          data: [
+            item({ title: "<b>Sports</b> day", message: "<p>Bring <b>shoes</b></p>", date: "2024-08-01" }),
+          ],
+        }),
+      },
+    });
+    expect((await app.see("shoes")).tagName).toBe("B");
+    const lines = within(card("<b>Sports</b> day"));
+    expect(lines.getAllByText(/./).map((e) => e.textContent)).toEqual([
+      "<b>Sports</b> day",
+      "Bring shoes",
+      "shoes",
+      "2024-08-01",
+    ]);
+    // the card is not a control: a news item cannot be tapped
+    expect(lines.queryByRole("button")).toBeNull();
   });
 
   it("never runs a script or an event attribute in a message", async () => {
-    const w = window as unknown as Record<string, unknown>;
-    w.newsRan = false;
-    const hostile = [
-      "<script>window.newsRan = true</script>",
-      '<img src="x" onerror="window.newsRan = true">',
-      '<a href="javascript:window.newsRan = true" onclick="window.newsRan = true">Open</a>',
-      '<svg onload="window.newsRan = true"><circle r="1"/></svg>',
-      '<iframe srcdoc="<script>parent.newsRan = true</script>"></iframe>',
-    ].join("");
-    h.standIn.override("kGetNotifications", answers.json({ success: 1, data: [item({ message: hostile })] }));
-    h.show(page(Screens.NewsEvent));
-    const link = await screen.findByText("Open");
-    const message = link.closest(".news-message")!;
-    expect(message.querySelector("script, iframe")).toBeNull();
-    for (const el of message.querySelectorAll("*")) {
-      expect([...el.attributes].filter((a) => a.name.startsWith("on"))).toEqual([]);
-    }
-    expect(link.getAttribute("href")).toBeNull();
-    link.click();
-    message.querySelector("img")?.dispatchEvent(new Event("error"));
-    expect(w.newsRan).toBe(false);
+    const app = await openApp({
+      as: "9000000001",
+      at: news,
+      answers: {
+        kGetNotifications: answers.json({ success: 1, data: [item({ message: hostileHtml("newsRan") })] }),
+      },
+    });
+    await app.see("Open");
+    expectInert(card("T"), "newsRan");
+    expect(app.record.launched).toEqual([]);
+  });
+
+  it.each([
+    ["http://stand-in/uploads/news/hall.png", true],
+    ["https://cdn.example.org/hall.jpg", true],
+    ["data:image/png;base64,iVBORw0KGgo=", true],
+    ["uploads/news/hall.png", false],
+    ["javascript:alert(1)", false],
+    ["vbscript:msgbox(1)", false],
+    ["data:text/html;base64,PHNjcmlwdD4=", false],
+  ])("draws a picture of a message from %j: %s", async (src, kept) => {
+    const app = await openApp({
+      as: "9000000001",
+      at: news,
+      answers: {
+        kGetNotifications: answers.json({
+          success: 1,
+          data: [item({ message: `<p>The hall <img src="${src}" alt="hall"></p>` })],
+        }),
+      },
+    });
+    const picture = await app.see("The hall").then(() => screen.getByRole("img", { name: "hall" }));
+    expect(picture.getAttribute("src")).toBe(kept ? src : null);
   });
 
   it.each([
     ["an empty list", answers.json({ success: 1, data: [] })],
     ["no data", answers.json({ success: 0 })],
     ["HTTP 500", answers.status(500)],
-  ])("shows the empty text after %s", async (_what, reply) => {
-    h.standIn.override("kGetNotifications", reply);
-    h.show(page(Screens.NewsEvent));
-    expect(await screen.findByText("No news & events found")).toBeInTheDocument();
+  ])('says "No news & events found" after %s, with no toast', async (_what, reply) => {
+    const app = await openApp({ as: "9000000001", at: news, answers: { kGetNotifications: reply } });
+    await app.see("No news & events found");
+    expect(app.toasts()).toEqual([]);
   });
 
   it.each([
-    ["a body that is not JSON", async () => h.standIn.override("kGetNotifications", answers.notJson())],
-    ["no child list", async () => (await getPreferences()).remove("childs")],
-    ["no sign-in", async () => (await getPreferences()).remove("user")],
-  ])("keeps its spinner after %s", async (_what, spoil) => {
-    await spoil();
-    h.show(page(Screens.NewsEvent));
+    ["a body that is not JSON", { kGetNotifications: answers.notJson() }, {}],
+    ["a wrongly typed member", { kGetNotifications: answers.json({ success: 1, data: [{ id: 1 }] }) }, {}],
+    ["no child list", {}, { noChildList: true }],
+  ])("keeps its spinner after %s, and says so only on the console", async (_what, otherwise, options) => {
+    const app = await openApp({ as: "9000000001", at: news, answers: otherwise, ...options });
     await waitFor(() => expect(debugLines.some((l) => l.startsWith("News:"))).toBe(true));
-    expect(screen.getByRole("progressbar")).toBeInTheDocument();
-    expect(h.toasts()).toEqual([]);
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+    expect(app.toasts()).toEqual([]);
+  });
+
+  it("keeps its spinner without a stored sign-in, and asks nothing", async () => {
+    const app = await openApp({ at: news });
+    await waitFor(() => expect(debugLines.some((l) => l.startsWith("News:"))).toBe(true));
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+    expect(app.requests("kGetNotifications")).toEqual([]);
+    expect((await getPreferences()).getString("user")).toBeNull();
+  });
+
+  it("keeps its spinner when the portal cannot be reached, and tells nothing", async () => {
+    const app = await openApp({ as: "9000000001", at: page(Screens.Contact) });
+    app.offline();
+    act(() => void app.nav.push(news));
+    await waitFor(() => expect(debugLines.some((l) => l.startsWith("News:"))).toBe(true));
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+    expect(app.toasts()).toEqual([]);
   });
 });

@@ -1,5 +1,4 @@
-import "./info.css";
-import { Apis } from "../apis";
+import { Endpoints } from "../apis";
 import { AppBar } from "../components/AppBar";
 import { ListStates } from "../components/ListStates";
 import { NotificationBell } from "../components/NotificationBell";
@@ -8,9 +7,11 @@ import { HtmlText } from "../frame/HtmlText";
 import { ScreenState, useScreenState } from "../frame/screen";
 import { ChildMainModel } from "../models/childMainModel";
 import { NewsModel, type NewsModelList } from "../models/newsModel";
-import { form, send } from "../portal/request";
+import { failureKind } from "../portal/failures";
 import { SharedPref } from "../utils/SharedPref";
 import { UserData } from "../utils/userData";
+import info from "./info.module.css";
+import styles from "./NewsEvent.module.css";
 
 export class NewsEventState extends ScreenState {
   newsList: NewsModelList[] = [];
@@ -19,21 +20,23 @@ export class NewsEventState extends ScreenState {
   sharedPref = new SharedPref();
 
   initState(): void {
-    this.getAllNewsEvent().catch((e: unknown) => debugLog("News:", e));
+    this.getAllNewsEvent().catch((e: unknown) => {
+      if (failureKind(e) !== "gone") debugLog("News:", e);
+    });
   }
 
   async getAllNewsEvent(): Promise<void> {
     const userData = UserData.fromJson(await this.sharedPref.read("user"));
-    // the news is the same for every child; the child list is still read, and a missing
-    // one ends the load like a missing sign-in
+    // the news is the same for every child (a parent without children sees it too); the
+    // child list is still read, and a missing one ends the load like a missing sign-in
     ChildMainModel.fromJson(await this.sharedPref.read("childs"));
     await this.sharedPref.readSingleInt();
-    const reply = await send({
-      url: Apis.kGetNotifications,
-      headers: "standard",
-      body: form({ type: "student", school_id: userData.record.school_id }),
+    const reply = await this.send(Endpoints.kGetNotifications, {
+      type: "student",
+      school_id: userData.record.school_id,
     });
     if (reply.status === 200) {
+      // decoded before the update, so that a body that does not decode changes nothing
       const model = NewsModel.fromJson(reply.json());
       this.setState(() => {
         this.loaded = true;
@@ -49,7 +52,7 @@ export class NewsEventState extends ScreenState {
 
 function AssignmentIcon() {
   return (
-    <svg className="news-icon" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+    <svg className={styles.icon} viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
       <path
         fill="currentColor"
         d="M19 3h-4.18C14.4 1.84 13.3 1 12 1s-2.4.84-2.82 2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm-7 0c.55 0 1 .45 1 1s-.45 1-1 1-1-.45-1-1 .45-1 1-1zm2 14H7v-2h7v2zm3-4H7v-2h10v2zm0-4H7V7h10v2z"
@@ -60,29 +63,26 @@ function AssignmentIcon() {
 
 export function NewsEvent() {
   const state = useScreenState(NewsEventState, {});
-  const body = (
-    <ListStates
-      loaded={state.loaded}
-      items={state.newsList}
-      emptyText="No news & events found"
-      emptyClassName="info-empty"
-      listClassName="info-list"
-      renderItem={(n, i) => (
-        <li key={i} className="card info-card news-card">
-          <AssignmentIcon />
-          <div className="news-lines">
-            <span className="news-title">{n.title ?? ""}</span>
-            <HtmlText html={n.message} className="news-message" />
-            <span className="news-date">{n.date ?? ""}</span>
-          </div>
-        </li>
-      )}
-    />
-  );
   return (
-    <div className="screen info-screen">
+    <div className={`screen ${info.screen}`}>
       <AppBar title="News & Events" actions={<NotificationBell />} />
-      {body}
+      <ListStates
+        loaded={state.loaded}
+        items={state.newsList}
+        emptyText="No news & events found"
+        emptyClassName={info.empty}
+        listClassName={info.list}
+        renderItem={(n, i) => (
+          <li key={i} className={`card ${info.card} ${styles.card}`}>
+            <AssignmentIcon />
+            <div className={styles.lines}>
+              <span className={styles.title}>{n.title ?? ""}</span>
+              <HtmlText html={n.message} className={styles.message} />
+              <span className={styles.date}>{n.date ?? ""}</span>
+            </div>
+          </li>
+        )}
+      />
     </div>
   );
 }

@@ -1,26 +1,24 @@
-// What the school-information tests share: a parent signed in with the child list stored,
-// as the home screen leaves it, and server HTML that must never run.
+// What the school-information tests share: server HTML that must never run.
 import { expect } from "vitest";
-import { type Harness, signInAs } from "../../test/harness";
-import { getPreferences } from "../platform";
 
-export async function signInWithChildren(h: Harness, username = "9000000001", studentIndex = 0) {
-  await signInAs(h, username);
-  const p = h.standIn.state.parents.find((x) => x.username === username)!;
-  const store = await getPreferences();
-  await store.setString("childs", JSON.stringify({ status: 200, childs: p.children }));
-  await store.setInt("studentIndex", studentIndex);
-}
+/** Where a picture of server HTML may come from: an absolute http(s) address or a data image. */
+const SAFE_IMAGE = /^(?:https?:\/\/|data:image\/)/i;
 
 /**
  * Server HTML that would set `window[flag]` if anything of it ran: a script, event
- * attributes, a script link and a framed page. Its one link reads "Open".
+ * attributes, script links (also an image map's), pictures at script and page addresses,
+ * a form and a framed page. Its one link reads "Open".
  */
 export function hostileHtml(flag: string): string {
   return [
     `<script>window.${flag} = true</script>`,
     `<img src="x" onerror="window.${flag} = true">`,
     `<a href="javascript:window.${flag} = true" onclick="window.${flag} = true">Open</a>`,
+    `<img src="javascript:window.${flag} = true" alt="script picture">`,
+    `<img src="data:text/html,&lt;script&gt;parent.${flag} = true&lt;/script&gt;" alt="page picture">`,
+    `<img src="vbscript:msgbox(1)" alt="vbscript picture">`,
+    `<img src="x.png" alt="map" usemap="#m"><map name="m"><area shape="rect" coords="0,0,9,9" href="javascript:window.${flag} = true" alt="area"></map>`,
+    `<form action="javascript:window.${flag} = true"><input name="q"></form>`,
     `<svg onload="window.${flag} = true"><circle r="1"/></svg>`,
     `<iframe srcdoc="<script>parent.${flag} = true</script>"></iframe>`,
   ].join("");
@@ -28,14 +26,18 @@ export function hostileHtml(flag: string): string {
 
 /** Nothing that could run is left under `root`, and poking what is left runs nothing. */
 export function expectInert(root: Element, flag: string): void {
-  expect(root.querySelector("script, iframe")).toBeNull();
+  expect(root.querySelector("script, iframe, form, input")).toBeNull();
   for (const el of root.querySelectorAll("*")) {
     expect([...el.attributes].filter((a) => a.name.startsWith("on"))).toEqual([]);
   }
-  for (const a of root.querySelectorAll("a")) {
+  for (const a of root.querySelectorAll("a, area")) {
     expect(a.getAttribute("href")).toBeNull();
-    a.click();
+    (a as HTMLElement).click();
   }
-  for (const img of root.querySelectorAll("img")) img.dispatchEvent(new Event("error"));
+  for (const img of root.querySelectorAll("img")) {
+    const src = img.getAttribute("src");
+    if (src !== null) expect(src).toMatch(SAFE_IMAGE);
+    img.dispatchEvent(new Event("error"));
+  }
   expect((window as unknown as Record<string, unknown>)[flag]).not.toBe(true);
 }
