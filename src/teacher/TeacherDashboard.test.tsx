@@ -1,20 +1,34 @@
-import { screen } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { setup } from "../../test/harness";
+import { openApp } from "../../test/kit";
 import { page } from "../frame/navigator";
 import { Screens } from "../screens";
 
-describe("teacher dashboard", () => {
-  it("shows the stored teacher's name and phone in the drawer header", async () => {
-    const h = setup({
-      prefs: { teacher_user_name: "Kavita Menon", teacher_user_phone: "8000000001", roleNew: "teacher" },
-    });
-    h.show(page(Screens.TeacherDashboard));
+const drawer = () => screen.queryByRole("navigation", { name: "Teacher menu" });
+
+describe("the teacher dashboard", () => {
+  it("opens for a signed-in teacher and shows the stored name and phone in the drawer header", async () => {
+    const app = await openApp({ as: "teacher" });
     expect(await screen.findByRole("heading", { name: "STUDY@VELT" })).toBeInTheDocument();
-    await userEvent.click(screen.getByRole("button", { name: "Open navigation menu" }));
-    const drawer = screen.getByRole("navigation", { name: "Teacher menu" });
-    expect(drawer).toHaveTextContent("Kavita Menon");
-    expect(drawer).toHaveTextContent("8000000001");
+    expect(app.stack()).toEqual(["TeacherDashboard"]);
+    expect(drawer()).toBeNull();
+    await app.tap("Open navigation menu");
+    expect(drawer()).toHaveTextContent("Kavita Menon");
+    expect(drawer()).toHaveTextContent("8000000001");
+  });
+
+  it("closes the drawer on a tap beside it, and opens it again", async () => {
+    const app = await openApp({ as: "teacher" });
+    await app.tap("Open navigation menu");
+    act(() => void fireEvent.click(screen.getByTestId("drawer-barrier")));
+    expect(drawer()).toBeNull();
+    await app.tap("Open navigation menu");
+    expect(drawer()).toHaveTextContent("Kavita Menon");
+  });
+
+  it("draws an empty header, not the word null, when no teacher is stored", async () => {
+    const app = await openApp({ at: page(Screens.TeacherDashboard) });
+    await app.tap("Open navigation menu");
+    expect(drawer()).toHaveTextContent(/^$/);
   });
 });

@@ -3,8 +3,8 @@ import { assetUrl, Assets } from "../constants";
 import { debugLog } from "../frame/debug";
 import { ScreenState, useScreenState } from "../frame/screen";
 import { getPreferences } from "../platform";
-import { Constants, standardGradient } from "../utils/constant";
-import "./teacherDashboard.css";
+import { Constants } from "../utils/constant";
+import styles from "./TeacherDashboard.module.css";
 
 export class TeacherDashboardState extends ScreenState {
   teacher_user_name: string | null = null;
@@ -33,7 +33,7 @@ export class TeacherDashboardState extends ScreenState {
 export function TeacherDashboard() {
   const s = useScreenState(TeacherDashboardState, {});
   return (
-    <div className="screen teacher-dashboard">
+    <div className={`screen ${styles.dashboard}`}>
       <AppBar
         title={Constants.title}
         leading={
@@ -51,12 +51,16 @@ export function TeacherDashboard() {
       />
       {s.drawerOpen && (
         <>
-          <div className="dialog-barrier drawer-barrier" onClick={() => s.toggleDrawer(false)} />
-          <nav className="drawer" aria-label="Teacher menu">
-            <div className="drawer-header" style={{ background: standardGradient }}>
-              <img src={assetUrl(Assets.profile)} alt="" width={64} height={64} className="drawer-photo" />
-              <div className="drawer-name font-semibold">{s.teacher_user_name}</div>
-              <div className="drawer-phone font-regular">{s.teacher_user_phone}</div>
+          <div
+            className={`dialog-barrier ${styles.barrier}`}
+            data-testid="drawer-barrier"
+            onClick={() => s.toggleDrawer(false)}
+          />
+          <nav className={styles.drawer} aria-label="Teacher menu">
+            <div className={styles.header}>
+              <img src={assetUrl(Assets.profile)} alt="" width={64} height={64} className={styles.photo} />
+              <div className={`${styles.name} font-semibold`}>{s.teacher_user_name}</div>
+              <div className={`${styles.phone} font-regular`}>{s.teacher_user_phone}</div>
             </div>
           </nav>
         </>
