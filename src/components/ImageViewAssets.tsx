@@ -1,7 +1,7 @@
 // The view of a picked image, before it is sent: the picture at its own pixel size.
 import { useState } from "react";
 import { ImageViewBar, type LoadState } from "./ImageViewPage";
-import "./imageView.css";
+import styles from "./imageView.module.css";
 
 /** An image chosen in the picker. */
 export interface PickedImage {
@@ -17,15 +17,15 @@ export interface PickedImage {
 export function ImageViewAssets({ asset }: { asset: PickedImage }) {
   const [load, setLoad] = useState<LoadState>("loading");
   return (
-    <div className="screen image-view image-view-assets">
+    <div className={`screen ${styles.view}`}>
       <ImageViewBar />
-      <div className="image-view-body image-view-scroll">
+      <div className={`${styles.body} ${styles.scroll}`}>
         {load === "loading" && (
-          <div className="spinner image-view-spinner" role="progressbar" style={{ width: 50, height: 50 }} />
+          <div className={`spinner ${styles.spinner}`} role="progressbar" style={{ width: 50, height: 50 }} />
         )}
-        {load === "failed" && <p className="image-view-failed">The image could not be loaded.</p>}
+        {load === "failed" && <p className={styles.failed}>The image could not be loaded.</p>}
         <img
-          className={`image-view-full${load === "loaded" ? "" : " is-loading"}`}
+          className={`${styles.full}${load === "loaded" ? "" : ` ${styles.loading}`}`}
           src={asset.src}
           alt={asset.name}
           width={asset.width}

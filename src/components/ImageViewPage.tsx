@@ -4,7 +4,7 @@ import { type PointerEvent, useRef, useState, type WheelEvent } from "react";
 import { useNavigator } from "../frame/NavigatorView";
 import { safeImageUrl } from "../frame/urls";
 import { BackArrow } from "./AppBar";
-import "./imageView.css";
+import styles from "./imageView.module.css";
 
 export const MAX_SCALE = 4;
 /** How far a finger may wander and still count as a tap. */
@@ -13,8 +13,8 @@ const TAP_SLOP = 8;
 /** The black bar of both image views: a white back arrow that pops with false. */
 export function ImageViewBar() {
   return (
-    <header className="app-bar image-view-bar">
-      <BackArrow color="#fff" />
+    <header className={`app-bar ${styles.bar}`}>
+      <BackArrow color="var(--white)" />
     </header>
   );
 }
@@ -162,20 +162,20 @@ export function ImageViewPage({ url }: { url: string }) {
   const [load, setLoad] = useState<LoadState>(src === null ? "failed" : "loading");
   const { view, frame, image, handlers } = useZoomPan(() => nav.pop());
   return (
-    <div className="screen image-view">
+    <div className={`screen ${styles.view}`}>
       <ImageViewBar />
       <div
         ref={frame}
-        className="image-view-body image-view-zoom"
+        className={`${styles.body} ${styles.zoom}`}
         data-testid="image-view-body"
         {...handlers}
       >
-        {load === "loading" && <div className="spinner image-view-spinner" role="progressbar" />}
-        {load === "failed" && <p className="image-view-failed">The image could not be loaded.</p>}
+        {load === "loading" && <div className={`spinner ${styles.spinner}`} role="progressbar" />}
+        {load === "failed" && <p className={styles.failed}>The image could not be loaded.</p>}
         {src !== null && (
           <img
             ref={image}
-            className={`image-view-image${load === "loaded" ? "" : " is-loading"}`}
+            className={`${styles.image}${load === "loaded" ? "" : ` ${styles.loading}`}`}
             src={src}
             alt={fileName(url)}
             draggable={false}

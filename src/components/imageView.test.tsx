@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { setup, settle } from "../../test/harness";
+import { openApp } from "../../test/kit";
 import { page } from "../frame/navigator";
 import { Screens } from "../screens";
 import { isReload } from "../utils/reloadPage";
@@ -12,13 +12,14 @@ function Opener() {
 }
 
 /** Shows an opener, pushes the view over it and hands back the pushed route's result. */
-function open(spec: ReturnType<typeof page>) {
-  const h = setup();
-  h.show(page(Opener));
+async function open(spec: ReturnType<typeof page>) {
+  const h = await openApp({ at: page(Opener) });
   let result: Promise<unknown> = Promise.resolve();
   act(() => {
     result = h.nav.push(spec);
   });
+  // the view is drawn with its bar first
+  await screen.findByRole("button", { name: "Back" });
   return { h, result };
 }
 
@@ -42,10 +43,9 @@ describe("ImageViewPage", () => {
   const url = "http://stand-in/uploads/doubts/photo.png";
 
   it("pops with false from the white back arrow, which the opener does not take for a reload", async () => {
-    const { h, result } = open(page(ImageViewPage, { url }));
-    await settle();
+    const { h, result } = await open(page(ImageViewPage, { url }));
     const back = screen.getByRole("button", { name: "Back" });
-    expect(back).toHaveStyle({ color: "#fff" });
+    expect(back).toHaveStyle({ color: "var(--white)" });
     expect(back.querySelector("svg")).toHaveAttribute("width", "24");
     fireEvent.click(back);
     await expect(result).resolves.toBe(false);
@@ -54,8 +54,7 @@ describe("ImageViewPage", () => {
   });
 
   it("shows the image by its URL as the hero, a spinner until it loads, and closes on a tap", async () => {
-    const { h, result } = open(page(ImageViewPage, { url }));
-    await settle();
+    const { h, result } = await open(page(ImageViewPage, { url }));
     const img = screen.getByRole("img", { name: "photo.png" });
     expect(img).toHaveAttribute("src", url);
     expect(img).toHaveAttribute("data-hero", "imageHero");
@@ -72,22 +71,20 @@ describe("ImageViewPage", () => {
   it.each(["javascript:alert(1)", "data:text/html;base64,PHNjcmlwdD4=", "vbscript:msgbox(1)"])(
     "never loads a picture from %j: it says the image cannot be loaded",
     async (bad) => {
-      open(page(ImageViewPage, { url: bad }));
-      await settle();
+      await open(page(ImageViewPage, { url: bad }));
       expect(screen.queryByRole("img")).toBeNull();
       expect(screen.getByText("The image could not be loaded.")).toBeInTheDocument();
     },
   );
 
   it("is the screen the registry opens by name", async () => {
-    const { h } = open(page(Screens.ImageViewPage, { url }));
+    const { h } = await open(page(Screens.ImageViewPage, { url }));
     expect(await screen.findByRole("img", { name: "photo.png" })).toHaveAttribute("data-hero", "imageHero");
     expect(h.nav.names()).toEqual(["Opener", "ImageViewPage"]);
   });
 
   it("says so when the image cannot be loaded, and still closes", async () => {
-    const { h } = open(page(ImageViewPage, { url }));
-    await settle();
+    const { h } = await open(page(ImageViewPage, { url }));
     fireEvent.error(screen.getByRole("img", { name: "photo.png" }));
     expect(screen.getByText("The image could not be loaded.")).toBeInTheDocument();
     expect(screen.queryByRole("progressbar")).toBeNull();
@@ -96,8 +93,7 @@ describe("ImageViewPage", () => {
   });
 
   it("zooms with the wheel between 1 and the maximum, around the pointer", async () => {
-    open(page(ImageViewPage, { url }));
-    await settle();
+    await open(page(ImageViewPage, { url }));
     const img = screen.getByRole("img", { name: "photo.png" });
     const body = lay(img, { w: 300, h: 600 }, { w: 300, h: 600 });
     fireEvent.load(img);
@@ -113,8 +109,7 @@ describe("ImageViewPage", () => {
   });
 
   it("pinches to zoom and drags to pan inside the picture's bounds, neither closing the view", async () => {
-    const { h } = open(page(ImageViewPage, { url }));
-    await settle();
+    const { h } = await open(page(ImageViewPage, { url }));
     const img = screen.getByRole("img", { name: "photo.png" });
     const body = lay(img, { w: 300, h: 600 }, { w: 300, h: 600 });
     fireEvent.load(img);
@@ -140,8 +135,7 @@ describe("ImageViewPage", () => {
   });
 
   it("does not take a cancelled touch for a tap", async () => {
-    const { h } = open(page(ImageViewPage, { url }));
-    await settle();
+    const { h } = await open(page(ImageViewPage, { url }));
     const body = screen.getByTestId("image-view-body");
     fireEvent.pointerDown(body, { pointerId: 1, clientX: 10, clientY: 10 });
     fireEvent.pointerCancel(body, { pointerId: 1, clientX: 10, clientY: 10 });
@@ -159,8 +153,7 @@ describe("ImageViewAssets", () => {
   };
 
   it("shows the picked image at its full pixel size, a 50 × 50 spinner until it loads", async () => {
-    open(page(ImageViewAssets, { asset }));
-    await settle();
+    await open(page(ImageViewAssets, { asset }));
     const img = screen.getByRole("img", { name: "IMG_0001.jpg" });
     expect(img).toHaveAttribute("width", "1200");
     expect(img).toHaveAttribute("height", "1600");
@@ -172,8 +165,7 @@ describe("ImageViewAssets", () => {
   });
 
   it("stays on a tap and pops with false from the back arrow", async () => {
-    const { h, result } = open(page(ImageViewAssets, { asset }));
-    await settle();
+    const { h, result } = await open(page(ImageViewAssets, { asset }));
     const img = screen.getByRole("img", { name: "IMG_0001.jpg" });
     fireEvent.pointerDown(img, { pointerId: 1 });
     fireEvent.pointerUp(img, { pointerId: 1 });
