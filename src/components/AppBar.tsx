@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import { useNavigator } from "../frame/NavigatorView";
-import { standardGradient } from "../utils/constant";
 
 /** The back arrow of an app bar: pops its screen with false, which no opener takes for a reload. */
 export function BackArrow({ onPress, color }: { onPress?: () => void; color?: string }) {
@@ -34,7 +33,7 @@ export function AppBar({
   actions?: ReactNode;
 }) {
   return (
-    <header className="app-bar" style={{ background: standardGradient }}>
+    <header className="app-bar" style={{ background: "var(--standard-gradient)" }}>
       {leading ?? (back ? <BackArrow /> : null)}
       <h1 className="app-bar-title">{title}</h1>
       <div className="app-bar-actions">{actions}</div>

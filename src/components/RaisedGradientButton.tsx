@@ -3,15 +3,17 @@ import type { ReactNode } from "react";
 export interface GradientButtonProps {
   /** The label. */
   child: ReactNode;
-  /** A CSS gradient (see `cssGradient`). */
-  gradient: string;
+  /** The button's CSS background, from the palette: "var(--red-gradient)"; the standard gradient when absent. */
+  gradient?: string;
   /** Callers pass a width; this button fills the available width whatever it is. */
   width?: number;
   onPressed?: () => void;
 }
 
 /** The full-width, 50 high gradient button of the forms. */
-export function RaisedGradientButton({ child, gradient, onPressed }: GradientButtonProps) {
+const STANDARD = "var(--standard-gradient)";
+
+export function RaisedGradientButton({ child, gradient = STANDARD, onPressed }: GradientButtonProps) {
   return (
     <button type="button" className="gradient-button" style={{ background: gradient }} onClick={onPressed}>
       {child}
@@ -20,7 +22,12 @@ export function RaisedGradientButton({ child, gradient, onPressed }: GradientBut
 }
 
 /** The smaller gradient button, `width` wide and 30 high. */
-export function RaisedGradientButtonNew({ child, gradient, width, onPressed }: GradientButtonProps) {
+export function RaisedGradientButtonNew({
+  child,
+  gradient = STANDARD,
+  width,
+  onPressed,
+}: GradientButtonProps) {
   return (
     <button
       type="button"

@@ -2,6 +2,7 @@
 // reports it even when it is the entry already shown. Without a change handler it is
 // shown greyed and does not open.
 import { useState } from "react";
+import styles from "./DropDown.module.css";
 
 export interface DropDownProps {
   label: string;
@@ -16,25 +17,25 @@ export function DropDown({ label, hint, items, selected, onChanged }: DropDownPr
   const [open, setOpen] = useState(false);
   const shown = selected >= 0 && selected < items.length;
   return (
-    <div className="dropdown">
+    <div className={styles.dropdown}>
       <button
         type="button"
-        className="dropdown-button font-medium"
+        className={`font-medium ${styles.button}`}
         aria-label={label}
         aria-haspopup="listbox"
         aria-expanded={open}
         disabled={!onChanged}
         onClick={() => setOpen((o) => !o)}
       >
-        <span className={shown ? "dropdown-value" : "dropdown-hint"}>{shown ? items[selected] : hint}</span>
+        <span className={shown ? undefined : styles.hint}>{shown ? items[selected] : hint}</span>
         <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
           <path fill="currentColor" d="M7 10l5 5 5-5z" />
         </svg>
       </button>
       {open && (
         <>
-          <div className="dropdown-barrier" onClick={() => setOpen(false)} />
-          <div className="dropdown-menu" role="listbox" aria-label={label}>
+          <div className={styles.barrier} onClick={() => setOpen(false)} />
+          <div className={styles.menu} role="listbox" aria-label={label}>
             {items.map((item, i) => (
               <button
                 // biome-ignore lint/suspicious/noArrayIndexKey: entries are known by position
@@ -42,7 +43,7 @@ export function DropDown({ label, hint, items, selected, onChanged }: DropDownPr
                 type="button"
                 role="option"
                 aria-selected={i === selected}
-                className="dropdown-item font-medium"
+                className={`font-medium ${styles.item}`}
                 onClick={() => {
                   setOpen(false);
                   onChanged?.(i);

@@ -1,24 +1,17 @@
-import { Apis } from "../apis";
+import { Endpoints } from "../apis";
 import { RaisedGradientButton } from "../components/RaisedGradientButton";
 import { assetUrl, Assets } from "../constants";
-import { debugLog } from "../frame/debug";
 import { page } from "../frame/navigator";
 import { ScreenState, useScreenState } from "../frame/screen";
-import { showToast } from "../frame/toast";
 import { asMap, isMap, textForm } from "../portal/json";
 import { statusIs } from "../portal/reply";
-import { form, send } from "../portal/request";
 import { Screens } from "../screens";
-import { Constants, cssColor, standardGradient } from "../utils/constant";
-import { signinProgress, useDimStatusBar } from "./common";
-import "./signin.css";
+import { SIGNIN_PROGRESS, toastLong, toastShort, useDimStatusBar } from "./common";
+import own from "./ForgotPage.module.css";
+import styles from "./signin.module.css";
 
 export class ForgotPageState extends ScreenState {
   mobile = "";
-
-  get progressDialog() {
-    return signinProgress(this.navigator);
-  }
 
   setMobile(value: string): void {
     this.setState(() => {
@@ -38,45 +31,43 @@ export class ForgotPageState extends ScreenState {
     void this.forgot(this.mobile);
   }
 
-  async forgot(mobile: string): Promise<void> {
-    const progress = this.progressDialog;
-    progress.show();
-    try {
-      const reply = await send({ url: Apis.kForgotPassword, body: form({ mobile }), headers: "none" });
-      progress.hide();
-      const data: unknown = reply.json();
-      if (reply.status !== 200) {
-        if (!isMap(data)) throw new TypeError("forgot password reply: expected an object");
-        toastShort(textForm(data.msg));
-        return;
-      }
-      if (data === null) return;
-      if (!statusIs(asMap(data, "forgot password reply"), 200)) return;
-      showToast("Password has been sent to via SMS or Email Address", { long: true, gravity: "bottom" });
-      void this.navigator.replaceAll(page(Screens.LoginPage));
-    } catch (e) {
-      debugLog("Forgot password failed:", e);
-    }
+  forgot(mobile: string): Promise<void> {
+    return this.blocking(
+      "forgot",
+      async () => {
+        const reply = await this.send(Endpoints.kForgotPassword, { mobile });
+        const data: unknown = reply.json();
+        if (reply.status !== 200) {
+          if (!isMap(data)) throw new TypeError("forgot password reply: expected an object");
+          toastShort(textForm(data.msg));
+          return;
+        }
+        if (data === null) return;
+        // a number the portal does not know is met with silence
+        if (!statusIs(asMap(data, "forgot password reply"), 200)) return;
+        toastLong("Password has been sent to via SMS or Email Address");
+        void this.navigator.replaceAll(page(Screens.LoginPage));
+      },
+      // without a reply the dialog stays (a tap outside or the back key closes it); what
+      // cannot be read is left to the debug console
+      { progress: SIGNIN_PROGRESS, keepDialogOn: ["noConnection"], onFailure: "silent" },
+    );
   }
-}
-
-function toastShort(text: string): void {
-  showToast(text, { gravity: "bottom" });
 }
 
 export function ForgotPage() {
   const s = useScreenState(ForgotPageState, {});
   useDimStatusBar();
   return (
-    <div className="screen signin-page">
-      <div className="signin-content">
-        <img className="signin-logo" src={assetUrl(Assets.logo)} alt="Study@VELT" width={200} height={200} />
-        <p className="font-medium signin-title-blue">Forgot Password</p>
-        <p className="font-medium signin-subtitle">Get Your Password Via SMS </p>
-        <label className="signin-label font-medium">
+    <div className={`screen ${styles.page} ${own.page}`}>
+      <div className={styles.content}>
+        <img className={styles.logo} src={assetUrl(Assets.logo)} alt="Study@VELT" width={200} height={200} />
+        <p className={`font-medium ${own.title}`}>Forgot Password</p>
+        <p className={`font-medium ${own.subtitle}`}>Get Your Password Via SMS </p>
+        <label className={`font-medium ${styles.label}`}>
           Mobile Number
           <input
-            className="field signin-field font-medium"
+            className={`field font-medium ${styles.field}`}
             type="text"
             inputMode="tel"
             value={s.mobile}
@@ -84,19 +75,14 @@ export function ForgotPage() {
           />
         </label>
         <RaisedGradientButton
-          gradient={standardGradient}
+          gradient="var(--standard-gradient)"
           width={Number.POSITIVE_INFINITY}
           onPressed={() => s.sendTapped()}
-          child={
-            <span className="signin-button-label" style={{ color: cssColor(Constants.text_color) }}>
-              Send SMS
-            </span>
-          }
+          child={<span className={styles.buttonLabel}>Send SMS</span>}
         />
         <button
           type="button"
-          className="link font-semibold"
-          style={{ color: cssColor(0xff00a551) }}
+          className={`link font-semibold ${styles.linkGreen}`}
           onClick={() => void s.navigator.replaceAll(page(Screens.LoginPage))}
         >
           Login

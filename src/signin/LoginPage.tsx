@@ -1,21 +1,24 @@
+import { Endpoints } from "../apis";
 import { RaisedGradientButton } from "../components/RaisedGradientButton";
 import { assetUrl, Assets } from "../constants";
-import { Apis } from "../apis";
-import { debugLog, unhandled } from "../frame/debug";
+import { unhandled } from "../frame/debug";
 import { page } from "../frame/navigator";
 import { ScreenState, useScreenState } from "../frame/screen";
-import { showToast } from "../frame/toast";
-import { asMap, isMap, textForm } from "../portal/json";
-import { statusIs } from "../portal/reply";
-import { jsonText, send } from "../portal/request";
+import { tellFailure } from "../frame/task";
 import { readDeviceId } from "../platform";
+import { asMap, isMap, type JsonMap, textForm } from "../portal/json";
+import { statusIs } from "../portal/reply";
 import { dashboardRoute, Screens } from "../screens";
 import { SharedPref } from "../utils/SharedPref";
-import { Constants, cssColor, cssGradient, standardGradient } from "../utils/constant";
-import { showMessageDialog, signinProgress, useDimStatusBar } from "./common";
-import "./signin.css";
-
-const RED_900 = 0xffb71c1c;
+import {
+  SIGNIN_PROGRESS,
+  showMessageDialog,
+  toastLong,
+  UnusableSignIn,
+  usableSignIn,
+  useDimStatusBar,
+} from "./common";
+import styles from "./signin.module.css";
 
 export class LoginPageState extends ScreenState {
   sharedPref = new SharedPref();
@@ -23,10 +26,6 @@ export class LoginPageState extends ScreenState {
   deviceId = "";
   userId = "";
   password = "";
-
-  get progressDialog() {
-    return signinProgress(this.navigator);
-  }
 
   initState(): void {
     unhandled(this.initPlatformState());
@@ -65,44 +64,46 @@ export class LoginPageState extends ScreenState {
     void this.login(this.userId, this.password);
   }
 
-  async login(userId: string, password: string): Promise<void> {
-    const progress = this.progressDialog;
-    progress.show();
-    try {
-      const reply = await send({
-        url: Apis.login,
-        body: jsonText({ username: userId, password, device_id: this.deviceId }),
-        headers: "fixed",
-      });
-      if (reply.status === 200) {
-        progress.hide();
+  login(userId: string, password: string): Promise<void> {
+    return this.blocking(
+      "login",
+      async () => {
+        const reply = await this.send(Endpoints.login.parent, {
+          username: userId,
+          password,
+          device_id: this.deviceId,
+        });
         const data: unknown = reply.json();
+        if (reply.status !== 200) {
+          if (!isMap(data)) throw new TypeError("login reply: expected an object");
+          void this.showDialogForMsg(textForm(data.message));
+          return;
+        }
         if (data === null) return;
         const m = asMap(data, "login reply");
         if (statusIs(m, 200)) this.signedIn(m);
         else void this.showDialogForMsg(textForm(m.message));
-      } else {
-        let data: unknown;
-        try {
-          data = reply.json();
-        } finally {
-          // nobody is left behind the dialog by a reply that is not JSON
-          progress.hide();
-        }
-        if (!isMap(data)) throw new TypeError("login reply: expected an object");
-        void this.showDialogForMsg(textForm(data.message));
-      }
-    } catch (e) {
-      debugLog("Login failed:", e);
-    }
+      },
+      {
+        progress: SIGNIN_PROGRESS,
+        // without a reply the dialog stays; a tap outside or the back key closes it
+        keepDialogOn: ["noConnection"],
+        // the portal's own refusals have their dialog; of the rest only a sign-in that
+        // cannot be used is told, as nothing else explains why the screen stays
+        onFailure: (e) => {
+          if (e instanceof UnusableSignIn) tellFailure(e);
+        },
+      },
+    );
   }
 
-  private signedIn(reply: Record<string, unknown>): void {
+  private signedIn(reply: JsonMap): void {
+    usableSignIn(reply);
     void this.sharedPref.save("user", reply);
     void this.sharedPref.saveBool();
     void this.sharedPref.saveSingleString();
     void this.sharedPref.saveSingleInt(0);
-    showToast(textForm(reply.message), { long: true, gravity: "bottom" });
+    toastLong(textForm(reply.message));
     void this.navigator.replaceAll(dashboardRoute());
   }
 
@@ -111,7 +112,7 @@ export class LoginPageState extends ScreenState {
   }
 
   toast_msg(text: string): void {
-    showToast(text, { long: true, gravity: "bottom" });
+    toastLong(text);
   }
 }
 
@@ -120,11 +121,11 @@ export function LoginPage() {
   useDimStatusBar();
   const nav = s.navigator;
   return (
-    <div className="screen signin-page">
-      <div className="signin-content centered-column">
-        <img className="signin-logo" src={assetUrl(Assets.logo)} alt="Study@VELT" width={200} height={200} />
+    <div className={`screen ${styles.page}`}>
+      <div className={`${styles.content} ${styles.centeredColumn}`}>
+        <img className={styles.logo} src={assetUrl(Assets.logo)} alt="Study@VELT" width={200} height={200} />
         <input
-          className="field signin-field font-regular"
+          className={`field font-regular ${styles.field}`}
           placeholder="User ID/Roll No"
           aria-label="User ID/Roll No"
           type="text"
@@ -133,7 +134,7 @@ export function LoginPage() {
           onChange={(e) => s.setUserId(e.target.value)}
         />
         <input
-          className="field signin-field font-regular"
+          className={`field font-regular ${styles.field}`}
           placeholder="Password"
           aria-label="Password"
           type="password"
@@ -142,32 +143,27 @@ export function LoginPage() {
         />
         <button
           type="button"
-          className="link signin-link-right font-semibold"
-          style={{ color: cssColor(0xffffcc29) }}
+          className={`link font-semibold ${styles.linkRight} ${styles.linkYellow}`}
           onClick={() => void nav.push(page(Screens.ForgotPage))}
         >
           Forgot Password?
         </button>
         <RaisedGradientButton
-          gradient={standardGradient}
+          gradient="var(--standard-gradient)"
           width={Number.POSITIVE_INFINITY}
           onPressed={() => s.loginTapped()}
-          child={
-            <span className="signin-button-label" style={{ color: cssColor(Constants.text_color) }}>
-              Login
-            </span>
-          }
+          child={<span className={styles.buttonLabel}>Login</span>}
         />
         <RaisedGradientButton
-          gradient={cssGradient([RED_900, RED_900, RED_900])}
+          // three stops of red 900: one flat colour
+          gradient="var(--red-900)"
           width={Number.POSITIVE_INFINITY}
           onPressed={() => void nav.push(page(Screens.RegisterPage))}
-          child={<span className="signin-button-label signin-button-label-white">New Registration</span>}
+          child={<span className={`${styles.buttonLabel} ${styles.buttonLabelWhite}`}>New Registration</span>}
         />
         <button
           type="button"
-          className="link font-semibold"
-          style={{ color: cssColor(0xff00a551) }}
+          className={`link font-semibold ${styles.linkGreen}`}
           onClick={() => void nav.push(page(Screens.StaffLoginPage))}
         >
           Staff Login

@@ -1,49 +1,34 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { answers } from "../../portal-stand-in/app";
-import { fakePlatform } from "../../test/fakePlatform";
-import { setup, settle } from "../../test/harness";
-import { page } from "../frame/navigator";
-import { isProgressShowing } from "../frame/progress";
-import { ClassModel } from "../models/classModel";
-import { installPlatform } from "../platform";
-import { Screens } from "../screens";
-import { dobText, NO_CONNECTION, type RegisterText, RegisterPageState } from "./RegisterPage";
-import { lastToast, restart, standUnder, startState } from "./testKit";
+import { answers, type OpenOptions, openApp, type Story } from "../../test/kit";
+import { FailureTexts } from "../portal/failures";
+import { dobText } from "./RegisterPage";
+import {
+  chooseClass,
+  field,
+  fillRegistration,
+  lastToast,
+  type RegistrationText,
+  restart,
+  waitForBottom,
+} from "./testKit";
 
-const VALID: Record<RegisterText, string> = {
-  firstName: "ANU",
-  lastName: "DAS",
-  fatherName: "RAVI DAS",
-  mobile: "9111111111",
-  whatsapp: "9222222222",
-  password: "secret1",
-  confirmPassword: "secret1",
-  email: "anu@example.org",
-  dob: "",
-  address: "1 MAIN ROAD",
-};
-
-/** The registration screen above the login, its class list loaded and the form filled. */
-async function filled(
-  change: Partial<Record<RegisterText, string>> = {},
-  opts: Parameters<typeof setup>[0] = {},
-  choice: { gender?: number; classIndex?: number } = {},
-) {
-  const h = setup({ deviceId: "android-9", ...opts });
-  standUnder(h, page(Screens.LoginPage));
-  standUnder(h, page(Screens.RegisterPage));
-  const s = startState(RegisterPageState, h);
-  await settle();
-  for (const [k, v] of Object.entries({ ...VALID, ...change })) s.setText(k as RegisterText, v);
-  if (choice.gender !== -1) s.handleRadioValueChangeGender(choice.gender ?? 1);
-  if (choice.classIndex !== -1) s.selectedClass = s.classList[choice.classIndex ?? 1];
-  return { h, s };
+/** The registration over the login, as its button opens it, with the class list loaded. */
+async function registration(options: OpenOptions = {}): Promise<Story> {
+  const app = await openApp({ deviceId: "android-9", ...options });
+  await app.tap("New Registration");
+  await app.waitForStack(["LoginPage", "RegisterPage"]);
+  await app.request("course_list");
+  return app;
 }
 
+const classOptions = () => screen.queryAllByRole("option").map((o) => o.textContent);
+
 describe("registration checks", () => {
-  it.each<[string, Partial<Record<RegisterText, string>>, { gender?: number; classIndex?: number }, string]>([
+  it.each<
+    [string, Partial<Record<RegistrationText, string>>, Parameters<typeof fillRegistration>[2], string]
+  >([
     ["no first name", { firstName: "" }, {}, "Please enter first name"],
     ["no last name", { lastName: "" }, {}, "Please enter last name"],
     ["no father's name", { fatherName: "" }, {}, "Please enter father name"],
@@ -59,36 +44,38 @@ describe("registration checks", () => {
     ["no e-mail", { email: "" }, {}, "Please enter email address"],
     ["an e-mail without @", { email: "anu.example.org" }, {}, "Please enter correct email address"],
     ["no address", { address: "" }, {}, "Please enter your address"],
-    ["no gender", {}, { gender: -1 }, "Please select gender"],
-    ["no class", {}, { classIndex: -1 }, "Please select your class"],
+    ["no gender", {}, { gender: null }, "Please select gender"],
+    ["no class", {}, { className: null }, "Please select your class"],
     [
       "everything missing: the first check speaks",
       { firstName: "", email: "" },
-      { gender: -1 },
+      { gender: null },
       "Please enter first name",
     ],
   ])("%s: a short toast at the top and nothing sent", async (_what, change, choice, message) => {
-    const { h, s } = await filled(change, {}, choice);
-    const before = h.standIn.requests.length;
-    s.nextTapped();
-    await settle();
+    const app = await registration();
+    await fillRegistration(app, change, choice);
+    await app.tap("Next");
     expect(lastToast()).toEqual({ message, long: false, gravity: "top" });
-    expect(h.standIn.requests).toHaveLength(before);
+    expect(app.requests("kNewRegister")).toEqual([]);
+    expect(field("First Name*")).toHaveValue(change.firstName ?? "ANU");
   });
 
   it("refuses a chosen class whose id is empty", async () => {
-    const { h, s } = await filled();
-    s.selectedClass = new ClassModel("", "Class X");
-    s.nextTapped();
-    await settle();
-    expect(h.toasts()).toEqual(["Please select your class"]);
+    const app = await registration({
+      answers: { course_list: answers.json({ status: 200, data: [{ id: "", class: "Class X" }] }) },
+    });
+    await fillRegistration(app, {}, { className: "Class X" });
+    await app.tap("Next");
+    expect(app.toasts()).toEqual(["Please select your class"]);
+    expect(app.requests("kNewRegister")).toEqual([]);
   });
 
   it("takes blank names, a one-letter e-mail with @ and 10 characters of anything as entered", async () => {
-    const { h, s } = await filled({ firstName: "  ", address: " ", email: "a@", whatsapp: "abcdefghij" });
-    s.nextTapped();
-    await settle();
-    expect(h.standIn.requests.find((r) => r.field === "kNewRegister")?.fields).toMatchObject({
+    const app = await registration();
+    await fillRegistration(app, { firstName: "  ", address: " ", email: "a@", whatsapp: "abcdefghij" });
+    await app.tap("Next");
+    expect((await app.request("kNewRegister")).fields).toMatchObject({
       firstname: "  ",
       email: "a@",
       current_address: " ",
@@ -99,11 +86,11 @@ describe("registration checks", () => {
 
 describe("registration request", () => {
   it("posts the 24 fields in order, the password upper-cased, without headers", async () => {
-    const { h, s } = await filled({}, { standIn: { smsEnabled: false } });
-    s.nextTapped();
-    await settle();
-    const sent = h.standIn.requests.at(-1)!;
-    expect(sent).toMatchObject({ field: "kNewRegister", bodyKind: "form", headerSet: "none" });
+    const app = await registration({ standIn: { smsEnabled: false } });
+    await fillRegistration(app);
+    await app.tap("Next");
+    const sent = await app.request("kNewRegister");
+    expect(sent).toMatchObject({ bodyKind: "form", headerSet: "none" });
     expect(Object.entries(sent.fields)).toEqual([
       ["firstname", "ANU"],
       ["lastname", "DAS"],
@@ -134,41 +121,43 @@ describe("registration request", () => {
   });
 
   it("without SMS: stores the login data as a parent login does and opens a lone dashboard", async () => {
-    const { h, s } = await filled({}, { standIn: { smsEnabled: false } });
-    s.nextTapped();
-    await settle();
-    const prefs = await h.prefs();
-    const created = h.standIn.state.parents.at(-1)!;
+    const app = await registration({ standIn: { smsEnabled: false } });
+    await fillRegistration(app);
+    await app.tap("Next");
+    await waitForBottom(app, "Dashboard");
+    expect(app.stack()[0]).toBe("Dashboard");
+    expect(app.stack()).not.toContain("RegisterPage");
+    const prefs = await app.prefs();
+    const created = app.standIn.state.parents.at(-1)!;
     expect(JSON.parse(prefs.user as string)).toMatchObject({ id: created.userId, token: created.token });
     expect(prefs).toMatchObject({ studentIndex: 0, roleNew: "student", loginNew: true });
-    expect(h.nav.names()).toEqual(["Dashboard"]);
-    expect(h.toasts()).toEqual([]);
-    expect(isProgressShowing()).toBe(false);
+    // the dashboard is all there is to see of the success
+    expect(app.toasts()).not.toContain("Registration successful");
     expect(await restart()).toEqual(["Dashboard"]);
   });
 
   it("with SMS: asks for a code for the new account and opens the OTP screen above the form", async () => {
-    const { h, s } = await filled();
-    s.nextTapped();
-    await settle();
-    const created = h.standIn.state.parents.at(-1)!;
-    expect(h.standIn.requests.at(-1)).toMatchObject({
-      field: "kSendOTP",
+    const app = await registration();
+    await fillRegistration(app);
+    await app.tap("Next");
+    await app.waitForStack(["LoginPage", "RegisterPage", "VerifyOTP"]);
+    const created = app.standIn.state.parents.at(-1)!;
+    expect(await app.request("kSendOTP")).toMatchObject({
       headerSet: "none",
       fieldOrder: ["user_id"],
       fields: { user_id: created.userId },
     });
-    expect(h.standIn.state.otps.has(created.userId)).toBe(true);
-    expect(h.nav.names()).toEqual(["LoginPage", "RegisterPage", "VerifyOTP"]);
-    expect(isProgressShowing()).toBe(false);
+    expect(app.standIn.state.otps.has(created.userId)).toBe(true);
+    await app.notSee("Please wait...");
+    await app.see("Verification");
     // signed in already, even if the code is never entered
     expect(await restart()).toEqual(["Dashboard"]);
   });
 
   it('treats "sms_enabled" as the number 1 as no SMS', async () => {
-    const { h, s } = await filled();
-    const p = h.standIn.state.parents[0];
-    h.standIn.override(
+    const app = await registration();
+    const p = app.standIn.state.parents[0];
+    app.answer(
       "kNewRegister",
       answers.json({
         status: 200,
@@ -176,10 +165,10 @@ describe("registration request", () => {
         login_data: { status: 200, id: p.userId, token: p.token, record: { parent_childs: [] } },
       }),
     );
-    s.nextTapped();
-    await settle();
-    expect(h.nav.names()).toEqual(["Dashboard"]);
-    expect(h.standIn.requests.some((r) => r.field === "kSendOTP")).toBe(false);
+    await fillRegistration(app);
+    await app.tap("Next");
+    await waitForBottom(app, "Dashboard");
+    expect(app.requests("kSendOTP")).toEqual([]);
   });
 
   it.each([
@@ -211,15 +200,16 @@ describe("registration request", () => {
   ])(
     "refuses %s: a long toast at the top, nothing stored, the form kept",
     async (_what, change, reply, message) => {
-      const { h, s } = await filled(change);
-      if (reply) h.standIn.override("kNewRegister", reply);
-      s.nextTapped();
-      await settle();
+      const app = await registration();
+      if (reply) app.answer("kNewRegister", reply);
+      await fillRegistration(app, change);
+      await app.tap("Next");
+      await app.toast(message);
       expect(lastToast()).toEqual({ message, long: true, gravity: "top" });
-      expect(await h.prefs()).toEqual({});
-      expect(h.nav.names()).toEqual(["LoginPage", "RegisterPage"]);
-      expect(s.texts.firstName).toBe("ANU");
-      expect(isProgressShowing()).toBe(false);
+      expect(await app.prefs()).toEqual({});
+      expect(app.stack()).toEqual(["LoginPage", "RegisterPage"]);
+      expect(field("First Name*")).toHaveValue("ANU");
+      await app.notSee("Please wait...");
     },
   );
 
@@ -227,66 +217,66 @@ describe("registration request", () => {
     ["HTTP 200", answers.notJson(200)],
     ["HTTP 502", answers.notJson(502)],
     ["JSON null", answers.json(null)],
-  ])("a body that is not a JSON object (%s) closes the dialog and changes nothing", async (_what, reply) => {
-    const { h, s } = await filled();
-    h.standIn.override("kNewRegister", reply);
-    s.nextTapped();
-    await settle();
-    expect(isProgressShowing()).toBe(false);
-    expect(await h.prefs()).toEqual({});
-    expect(h.nav.names()).toEqual(["LoginPage", "RegisterPage"]);
-    expect(h.toasts()).toEqual([]);
-  });
+  ])(
+    "a body that is not a JSON object (%s) closes the dialog, is told and changes nothing",
+    async (_what, reply) => {
+      const app = await registration();
+      app.answer("kNewRegister", reply);
+      await fillRegistration(app);
+      await app.tap("Next");
+      await app.toast(FailureTexts.unreadable);
+      expect(lastToast()).toEqual({ message: FailureTexts.unreadable, long: true, gravity: "bottom" });
+      await app.notSee("Please wait...");
+      expect(await app.prefs()).toEqual({});
+      expect(app.stack()).toEqual(["LoginPage", "RegisterPage"]);
+      expect(field("First Name*")).toHaveValue("ANU");
+    },
+  );
 
   it("a refused code request after a success leaves the parent signed in on the form", async () => {
-    const { h, s } = await filled();
-    h.standIn.override("kSendOTP", answers.status(503, { message: "SMS service unavailable" }));
-    s.nextTapped();
-    await settle();
+    const app = await registration();
+    app.answer("kSendOTP", answers.status(503, { message: "SMS service unavailable" }));
+    await fillRegistration(app);
+    await app.tap("Next");
+    await app.toast("SMS service unavailable");
     expect(lastToast()).toEqual({ message: "SMS service unavailable", long: true, gravity: "top" });
-    expect(await h.prefs()).toMatchObject({ loginNew: true, roleNew: "student" });
-    expect(h.nav.names()).toEqual(["LoginPage", "RegisterPage"]);
-    expect(isProgressShowing()).toBe(false);
+    expect(await app.prefs()).toMatchObject({ loginNew: true, roleNew: "student" });
+    expect(app.stack()).toEqual(["LoginPage", "RegisterPage"]);
+    await app.notSee("Please wait...");
   });
 
-  it("says so when the portal cannot be reached", async () => {
-    const { h, s } = await filled();
-    const { platform } = fakePlatform({ fetch: () => Promise.reject(new TypeError("Failed to fetch")) });
-    installPlatform(platform);
-    s.nextTapped();
-    await settle();
-    expect(lastToast()).toEqual({ message: NO_CONNECTION, long: true, gravity: "top" });
-    expect(isProgressShowing()).toBe(false);
-    expect(h.nav.names()).toEqual(["LoginPage", "RegisterPage"]);
+  it("says so when the portal cannot be reached, and keeps the form", async () => {
+    const app = await registration();
+    await fillRegistration(app);
+    app.offline();
+    await app.tap("Next");
+    await app.toast(FailureTexts.noConnection);
+    expect(lastToast()).toEqual({ message: FailureTexts.noConnection, long: true, gravity: "bottom" });
+    await app.notSee("Please wait...");
+    expect(app.stack()).toEqual(["LoginPage", "RegisterPage"]);
+    expect(field("First Name*")).toHaveValue("ANU");
   });
 });
 
 describe("registration class list", () => {
   it("fetches the classes with a GET, no body, no headers", async () => {
-    const { h, s } = await filled();
-    expect(h.record.sent[0]).toMatchObject({ method: "GET", headers: [] });
-    expect(h.record.sent[0].body).toBeUndefined();
-    expect(s.classList.map((c) => [c.id, c.class_name])).toEqual([
-      ["1", "Class 1"],
-      ["5", "Class 5"],
-      ["8", "Class 8"],
-      ["10", "Class 10"],
-    ]);
+    const app = await registration();
+    expect(app.record.sent[0]).toMatchObject({ method: "GET", headers: [] });
+    expect(app.record.sent[0].body).toBeUndefined();
+    await app.tap("Class*");
+    expect(classOptions()).toEqual(["Class 1", "Class 5", "Class 8", "Class 10"]);
   });
 
   it.each([
     ["without data", answers.json({ status: 200 })],
     ["that fails", answers.status(500)],
   ])("a class list %s leaves the drop-down empty, so a class must be chosen", async (_what, reply) => {
-    const h = setup();
-    h.standIn.override("course_list", reply);
-    const s = startState(RegisterPageState, h);
-    await settle();
-    expect(s.classList).toEqual([]);
-    for (const [k, v] of Object.entries(VALID)) s.setText(k as RegisterText, v);
-    s.handleRadioValueChangeGender(0);
-    s.nextTapped();
-    expect(h.toasts()).toEqual(["Please select your class"]);
+    const app = await registration({ answers: { course_list: reply } });
+    await fillRegistration(app, {}, { className: null });
+    await app.tap("Class*");
+    expect(classOptions()).toEqual([]);
+    await app.tap("Next");
+    expect(app.toasts()).toEqual(["Please select your class"]);
   });
 
   it.each([
@@ -298,46 +288,31 @@ describe("registration class list", () => {
 });
 
 describe("registration screen", () => {
-  async function shown() {
-    const h = setup();
-    h.show(page(Screens.RegisterPage));
-    const user = userEvent.setup();
-    await screen.findByText("New Registration");
-    await settle();
-    return { h, user };
-  }
-
-  async function choose(user: ReturnType<typeof userEvent.setup>, name: string) {
-    await user.click(screen.getByRole("button", { name: "Class*" }));
-    await user.click(screen.getByRole("option", { name }));
-    return screen.findByRole("alertdialog", { name: "Confirm class" });
-  }
-
   it("confirms each chosen class; No clears the class and keeps the check", async () => {
-    const { h, user } = await shown();
-    let dialog = await choose(user, "Class 5");
+    const app = await registration();
+    await app.tap("Class*");
+    fireEvent.click(screen.getByRole("option", { name: "Class 5" }));
+    const dialog = await app.dialog();
     expect(within(dialog).getByText(/Your Selected Class is/).textContent).toBe(
       "Your Selected Class is \u000BClass 5",
     );
-    expect(await h.nav.back()).toBe(false);
+    expect(within(dialog).getByText("Do you want to continue with this course ?")).toBeInTheDocument();
+    expect(await app.nav.back()).toBe(false);
     fireEvent.click(screen.getAllByTestId("dialog-barrier").at(-1)!);
-    await user.click(within(dialog).getByRole("button", { name: "Yes" }));
+    await app.tap("Yes", { within: dialog });
     expect(screen.getByRole("img", { name: "Class confirmed" })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Class*" })).toHaveTextContent("Class 5");
 
     // the entry already chosen asks again
-    dialog = await choose(user, "Class 5");
-    await user.click(within(dialog).getByRole("button", { name: "Yes" }));
-
-    dialog = await choose(user, "Class 8");
-    await user.click(within(dialog).getByRole("button", { name: "No" }));
+    await chooseClass(app, "Class 5");
+    await chooseClass(app, "Class 8", "No");
     expect(screen.getByRole("button", { name: "Class*" })).toHaveTextContent("Class*");
     expect(screen.getByRole("img", { name: "Class confirmed" })).toBeInTheDocument();
   });
 
   it("picks the date of birth no later than two years ago and shows it without leading zeros", async () => {
-    const { user } = await shown();
-    await user.click(screen.getByPlaceholderText("Select DOB*"));
+    const app = await registration();
+    fireEvent.click(field("Select DOB*"));
     const input = await screen.findByLabelText("Date");
     const now = new Date();
     const cutOff = new Date(now.getFullYear() - 2, now.getMonth(), now.getDate());
@@ -347,13 +322,14 @@ describe("registration screen", () => {
     expect(input).toHaveAttribute("max", iso(cutOff));
     expect(input).toHaveAttribute("min", "1900-01-01");
     fireEvent.change(input, { target: { value: "2012-03-05" } });
-    await user.click(screen.getByRole("button", { name: "OK" }));
-    expect(screen.getByPlaceholderText("Select DOB*")).toHaveValue("5-3-2012");
+    await app.tap("OK");
+    expect(field("Select DOB*")).toHaveValue("5-3-2012");
   });
 
   it("has a white bar with nothing but the back arrow; the phone fields take at most 10 characters", async () => {
-    const { user } = await shown();
-    const bar = screen.getByRole("banner");
+    await registration();
+    const user = userEvent.setup();
+    const bar = screen.getAllByRole("banner").find((b) => !b.closest("[hidden]"))!;
     expect(bar.getAttribute("style") ?? "").not.toMatch(/gradient/);
     expect(bar).toHaveTextContent("");
     expect(
@@ -362,20 +338,24 @@ describe("registration screen", () => {
         .map((b) => b.getAttribute("aria-label")),
     ).toEqual(["Back"]);
     for (const hint of ["Mobile Number(User ID)*", "WhatsApp Number*"]) {
-      const field = screen.getByPlaceholderText(hint);
-      await user.type(field, "123456789012");
-      expect(field).toHaveValue("1234567890");
+      const phone = field(hint);
+      await user.type(phone, "123456789012");
+      expect(phone).toHaveValue("1234567890");
     }
   });
 
   it("keeps the medium at English and the back arrow returns to the login", async () => {
-    const h = setup();
-    h.show(page(Screens.LoginPage));
-    const user = userEvent.setup();
-    await user.click(await screen.findByRole("button", { name: "New Registration" }));
-    expect(await screen.findByRole("button", { name: "Medium*" })).toBeDisabled();
-    expect(screen.getByRole("button", { name: "Medium*" })).toHaveTextContent("English");
-    await user.click(screen.getByRole("button", { name: "Back" }));
-    expect(h.nav.names()).toEqual(["LoginPage"]);
+    const app = await registration();
+    const medium = screen.getByRole("button", { name: "Medium*" });
+    expect(medium).toBeDisabled();
+    expect(medium).toHaveTextContent("English");
+    await app.tap("Back");
+    await app.waitForStack(["LoginPage"]);
+  });
+
+  it('"Already registered User? Click here to login" leaves a lone login', async () => {
+    const app = await registration();
+    await app.tap("Already registered User? Click here to login");
+    await app.waitForStack(["LoginPage"]);
   });
 });

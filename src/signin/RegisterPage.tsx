@@ -1,31 +1,25 @@
-import { Apis } from "../apis";
+import { Endpoints } from "../apis";
 import { BackArrow } from "../components/AppBar";
 import { RaisedGradientButton, RaisedGradientButtonNew } from "../components/RaisedGradientButton";
 import { showDatePicker } from "../frame/DatePicker";
 import { debugLog, unhandled } from "../frame/debug";
 import { showDialog } from "../frame/dialogs";
 import { page } from "../frame/navigator";
-import type { ProgressDialog } from "../frame/progress";
 import { ScreenState, useScreenState } from "../frame/screen";
 import { showToast } from "../frame/toast";
 import { ClassModel } from "../models/classModel";
-import { isMap, type JsonMap, listOf, optList, textForm } from "../portal/json";
-import { type PortalReply, statusIs } from "../portal/reply";
-import { form, type PortalRequest, send } from "../portal/request";
+import type { Endpoint } from "../portal/endpoint";
+import { failureKind } from "../portal/failures";
+import { isMap, listOf, optList, textForm } from "../portal/json";
+import { statusIs } from "../portal/reply";
 import { readDeviceId } from "../platform";
 import { dashboardRoute, Screens } from "../screens";
 import { SharedPref } from "../utils/SharedPref";
-import { cssGradient, standardGradient } from "../utils/constant";
 import { UserData } from "../utils/userData";
+import { isUsableSignIn, SIGNIN_PROGRESS } from "./common";
 import { DropDown } from "./DropDown";
-import { signinProgress } from "./common";
-import "./signin.css";
-
-const RED_GRADIENT = cssGradient([0xff950000, 0xffca1a1a, 0xffff3434]);
-const BLUE_GRADIENT = cssGradient([0xff000d3e, 0xff275897, 0xff54affe]);
-
-/** Shown when the portal cannot be reached at all. */
-export const NO_CONNECTION = "Could not reach the school portal. Please check your connection and try again.";
+import own from "./RegisterPage.module.css";
+import styles from "./signin.module.css";
 
 export type RegisterText =
   | "firstName"
@@ -73,16 +67,13 @@ export class RegisterPageState extends ScreenState {
   deviceId = "";
   readonly mediumList = ["English"];
   sharedPref = new SharedPref();
-  private progress: ProgressDialog | null = null;
-
-  get progressDialog(): ProgressDialog {
-    this.progress ??= signinProgress(this.navigator);
-    return this.progress;
-  }
 
   initState(): void {
     unhandled(this.initPlatformState());
-    unhandled(this.fetchCourseid(Apis.course_list));
+    this.fetchCourseid(Endpoints.course_list.get).catch((e: unknown) => {
+      // nothing catches a failed class list: the drop-down stays empty
+      if (failureKind(e) !== "gone") debugLog("Class list:", e);
+    });
   }
 
   async initPlatformState(): Promise<void> {
@@ -94,8 +85,8 @@ export class RegisterPageState extends ScreenState {
     debugLog("Device id:", id);
   }
 
-  async fetchCourseid(url: string): Promise<void> {
-    const reply = await send({ url, method: "GET", headers: "none" });
+  async fetchCourseid(endpoint: Endpoint<"none">): Promise<void> {
+    const reply = await this.send(endpoint);
     const data = reply.okJson();
     this.setState(() => {
       this.classList = this.parseCourseData(data);
@@ -149,26 +140,28 @@ export class RegisterPageState extends ScreenState {
       this.navigator,
       "ClassConfirmDialog",
       (close) => (
-        <div className="alert-dialog class-confirm" role="alertdialog" aria-label="Confirm class">
-          <CheckCircle className="class-confirm-icon" size={50} />
-          <p className="class-confirm-text font-semibold">
+        <div className={`alert-dialog ${own.classConfirm}`} role="alertdialog" aria-label="Confirm class">
+          <CheckCircle className={own.classConfirmIcon} size={50} />
+          <p className={`font-semibold ${own.classConfirmText}`}>
             {"Your Selected Class is "}
-            <span className="vertical-tab">{"\u000B"}</span>
+            <span className={own.verticalTab}>{"\u000B"}</span>
             {cls.class_name}
           </p>
-          <p className="class-confirm-question font-regular">Do you want to continue with this course ?</p>
-          <div className="class-confirm-buttons">
+          <p className={`font-regular ${own.classConfirmQuestion}`}>
+            Do you want to continue with this course ?
+          </p>
+          <div className={own.classConfirmButtons}>
             <RaisedGradientButtonNew
-              gradient={RED_GRADIENT}
+              gradient="var(--red-gradient)"
               width={100}
               onPressed={() => close(false)}
-              child={<span className="white-label font-medium">No</span>}
+              child={<span className={`font-medium ${own.whiteLabel}`}>No</span>}
             />
             <RaisedGradientButtonNew
-              gradient={BLUE_GRADIENT}
+              gradient="var(--blue-gradient)"
               width={100}
               onPressed={() => close(true)}
-              child={<span className="white-label font-medium">Yes</span>}
+              child={<span className={`font-medium ${own.whiteLabel}`}>Yes</span>}
             />
           </div>
         </div>
@@ -245,80 +238,50 @@ export class RegisterPageState extends ScreenState {
     };
   }
 
-  async register(password: string, classId: string): Promise<void> {
-    const progress = this.progressDialog;
-    progress.show();
-    try {
-      const reply = await this.reach({
-        url: Apis.kNewRegister,
-        body: form(this.registrationFields(password, classId)),
-        headers: "none",
-      });
-      if (!reply) return;
-      const data = decodedMap(reply.json());
-      if (data === null) {
-        // a reply that is not an object changes nothing; nobody is left behind the dialog
-        progress.hide();
-        return;
-      }
-      if (reply.status !== 200) {
-        this.toastLong(textForm(data.message));
-        progress.hide();
-        return;
-      }
-      if (!statusIs(data, 200)) {
-        this.setState();
-        progress.hide();
-        this.toastLong(textForm(data.message));
-        return;
-      }
-      // a success without a usable sign-in record must not leave a signed-in state behind
-      if (!isUserRecord(data.login_data)) {
-        progress.hide();
-        this.toastLong(textForm(data.message));
-        return;
-      }
-      void this.sharedPref.save("user", data.login_data);
-      void this.sharedPref.saveSingleInt(0);
-      void this.sharedPref.saveSingleString();
-      void this.sharedPref.saveBool();
-      const user = UserData.fromJson(await this.sharedPref.read("user"));
-      if (data.sms_enabled === "1") {
-        await this.sendOTP(user.id);
-      } else {
-        progress.hide();
-        void this.navigator.replaceAll(dashboardRoute());
-      }
-    } catch (e) {
-      // a body that is not JSON: nothing changes, and nobody is left behind the dialog
-      debugLog("Registration failed:", e);
-      progress.hide();
-    }
+  register(password: string, classId: string): Promise<void> {
+    return this.blocking(
+      "register",
+      async () => {
+        const reply = await this.send(Endpoints.kNewRegister, this.registrationFields(password, classId));
+        const data: unknown = reply.json();
+        if (!isMap(data)) throw new TypeError("registration reply: expected an object");
+        if (reply.status !== 200) {
+          this.toastLong(textForm(data.message));
+          return;
+        }
+        if (!statusIs(data, 200)) {
+          this.setState();
+          this.toastLong(textForm(data.message));
+          return;
+        }
+        // a success without a usable sign-in record must not leave a signed-in state behind
+        if (!isUsableSignIn(data.login_data)) {
+          this.toastLong(textForm(data.message));
+          return;
+        }
+        void this.sharedPref.save("user", data.login_data);
+        void this.sharedPref.saveSingleInt(0);
+        void this.sharedPref.saveSingleString();
+        void this.sharedPref.saveBool();
+        const user = UserData.fromJson(await this.live(this.sharedPref.read("user")));
+        // the progress dialog stays up until the code request ends
+        if (data.sms_enabled === "1") await this.sendOTP(user.id);
+        else void this.navigator.replaceAll(dashboardRoute());
+      },
+      { progress: SIGNIN_PROGRESS },
+    );
   }
 
-  /** Sends a request; when the portal cannot be reached, says so and gives null. */
-  private async reach(req: PortalRequest): Promise<PortalReply | null> {
-    try {
-      return await send(req);
-    } catch (e) {
-      debugLog("Registration request failed:", e);
-      this.progressDialog.hide();
-      this.toastLong(NO_CONNECTION);
-      return null;
-    }
-  }
-
+  /** Has the portal send a code; runs inside the registration's task. */
   async sendOTP(userId: string | null): Promise<void> {
-    const reply = await this.reach({ url: Apis.kSendOTP, body: form({ user_id: userId }), headers: "none" });
-    if (!reply) return;
+    const reply = await this.send(Endpoints.kSendOTP, { user_id: userId });
     if (reply.status === 200) {
-      this.progressDialog.hide();
       void this.navigator.push(page(Screens.VerifyOTP));
       return;
     }
-    const data = decodedMap(reply.json());
-    this.progressDialog.hide();
-    if (data) this.toastLong(textForm(data.message));
+    const data: unknown = reply.json();
+    if (!isMap(data)) throw new TypeError("OTP reply: expected an object");
+    this.toastLong(textForm(data.message));
   }
 
   private toastLong(text: string): void {
@@ -326,22 +289,7 @@ export class RegisterPageState extends ScreenState {
   }
 }
 
-/** The decoded reply as an object, or null for any other JSON value; a body that is not JSON throws. */
-function decodedMap(v: unknown): JsonMap | null {
-  return isMap(v) ? v : null;
-}
-
-/** A sign-in record the student screens can work with: it parses and names the account. */
-function isUserRecord(v: unknown): boolean {
-  try {
-    const user = UserData.fromJson(v);
-    return user.id !== null && user.token !== null;
-  } catch {
-    return false;
-  }
-}
-
-function CheckCircle({ className, size }: { className: string; size: number }) {
+function CheckCircle({ className, size }: { className?: string; size: number }) {
   return (
     <svg className={className} viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
       <path
@@ -371,16 +319,16 @@ export function RegisterPage() {
   const s = useScreenState(RegisterPageState, {});
   const classIndex = s.selectedClass ? s.classList.indexOf(s.selectedClass) : -1;
   return (
-    <div className="screen signin-page">
-      <header className="app-bar register-app-bar">
-        <BackArrow color="#000" />
+    <div className={`screen ${styles.page}`}>
+      <header className={`app-bar ${own.appBar}`}>
+        <BackArrow color="var(--black)" />
       </header>
-      <div className="register-body">
-        <h2 className="register-heading font-semibold">New Registration</h2>
+      <div className={own.body}>
+        <h2 className={`font-semibold ${own.heading}`}>New Registration</h2>
         {FIELDS.map((f) => (
           <input
             key={f.name}
-            className="field register-field font-regular"
+            className={`field font-regular ${own.field}`}
             placeholder={f.hint}
             aria-label={f.hint}
             type={f.kind === "masked" ? "password" : "text"}
@@ -392,7 +340,7 @@ export function RegisterPage() {
           />
         ))}
         <input
-          className="field register-field font-regular"
+          className={`field font-regular ${own.field}`}
           placeholder="Select DOB*"
           aria-label="Select DOB*"
           readOnly
@@ -400,7 +348,7 @@ export function RegisterPage() {
           onClick={() => unhandled(s.selectDate())}
         />
         <textarea
-          className="field register-field register-address font-regular"
+          className={`field font-regular ${own.field} ${own.address}`}
           placeholder="Address*"
           aria-label="Address*"
           autoCapitalize="characters"
@@ -408,10 +356,10 @@ export function RegisterPage() {
           value={s.texts.address}
           onChange={(e) => s.setText("address", e.target.value)}
         />
-        <div className="register-label font-semibold">Gender*</div>
-        <div className="register-gender" role="radiogroup" aria-label="Gender*">
+        <div className={`font-semibold ${own.label}`}>Gender*</div>
+        <div className={own.gender} role="radiogroup" aria-label="Gender*">
           {["Male", "Female"].map((label, value) => (
-            <label key={label} className="register-radio font-regular">
+            <label key={label} className={`font-regular ${own.radio}`}>
               <input
                 type="radio"
                 name="gender"
@@ -422,9 +370,9 @@ export function RegisterPage() {
             </label>
           ))}
         </div>
-        <div className="register-label font-semibold">Medium*</div>
+        <div className={`font-semibold ${own.label}`}>Medium*</div>
         <DropDown label="Medium*" hint="Medium*" items={s.mediumList} selected={0} />
-        <div className="register-class-row">
+        <div className={own.classRow}>
           <DropDown
             label="Class*"
             hint="Class*"
@@ -433,20 +381,20 @@ export function RegisterPage() {
             onChanged={(i) => unhandled(s.classChosen(s.classList[i]))}
           />
           {s.classConfirmed && (
-            <span className="class-confirmed" role="img" aria-label="Class confirmed">
-              <CheckCircle className="class-confirmed-icon" size={24} />
+            <span className={own.classConfirmed} role="img" aria-label="Class confirmed">
+              <CheckCircle size={24} />
             </span>
           )}
         </div>
         <RaisedGradientButton
-          gradient={standardGradient}
+          gradient="var(--standard-gradient)"
           width={Number.POSITIVE_INFINITY}
           onPressed={() => s.nextTapped()}
-          child={<span className="signin-button-label">Next</span>}
+          child={<span className={styles.buttonLabel}>Next</span>}
         />
         <button
           type="button"
-          className="link register-login-link font-semibold"
+          className={`link font-semibold ${own.loginLink}`}
           onClick={() => void s.navigator.replaceAll(page(Screens.LoginPage))}
         >
           Already registered User? Click here to login

@@ -1,23 +1,23 @@
-import { screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { answers } from "../../portal-stand-in/app";
-import { fakePlatform } from "../../test/fakePlatform";
-import { setup, settle } from "../../test/harness";
+import { answers, openApp } from "../../test/kit";
+import { debugLines } from "../frame/debug";
 import { page } from "../frame/navigator";
-import { isProgressShowing } from "../frame/progress";
-import { installPlatform } from "../platform";
 import { Screens } from "../screens";
-import { StaffLoginPageState } from "./StaffLoginPage";
-import { lastToast, restart, startState } from "./testKit";
+import { field, lastToast, patchPlatform, restart } from "./testKit";
 
-function staffLogin(email: string, password: string, opts: Parameters<typeof setup>[0] = {}) {
-  const h = setup(opts);
-  const s = startState(StaffLoginPageState, h);
-  s.setEmail(email);
-  s.setPassword(password);
-  return { h, s };
+/** The staff login over the parent login, as its link opens it, with the two fields typed. */
+async function staffLogin(email: string, password: string) {
+  const app = await openApp();
+  await app.tap("Staff Login");
+  await app.waitForStack(["LoginPage", "StaffLoginPage"]);
+  await app.type("Email", email);
+  await app.type("Password", password);
+  return app;
 }
+
+const progress = () => screen.queryByRole("dialog", { name: "Please wait..." });
 
 describe("staff login", () => {
   it.each([
@@ -25,25 +25,34 @@ describe("staff login", () => {
     ["", "TEACHER1", "Please enter phone number"],
     ["8000000001", "", "Please enter your password"],
   ])("refuses e-mail %j with password %j: %s (short, at the bottom)", async (email, password, message) => {
-    const { h, s } = staffLogin(email, password);
-    s.loginTapped();
-    await settle();
+    const app = await staffLogin(email, password);
+    await app.tap("Login");
     expect(lastToast()).toEqual({ message, long: false, gravity: "bottom" });
-    expect(h.record.sent).toHaveLength(0);
+    expect(app.record.sent).toHaveLength(0);
   });
 
   it("posts the form fields in order, without headers, with the push token and device id once known", async () => {
-    const h = setup();
-    const { platform } = fakePlatform({ fetch: h.standIn.fetch, deviceId: "ios-vendor-7" });
-    installPlatform({ ...platform, pushToken: async () => "push-token-1" });
-    const s = startState(StaffLoginPageState, h);
-    s.setEmail(" 8000000001");
-    s.setPassword("TEACHER1");
-    s.loginTapped(); // neither has arrived yet
-    await settle();
-    s.loginTapped();
-    await settle();
-    const [early, late] = h.standIn.requests;
+    const app = await openApp({ deviceId: "ios-vendor-7" });
+    let giveId!: (id: string) => void;
+    let giveToken!: (token: string) => void;
+    patchPlatform({
+      deviceId: () => new Promise<string>((r) => (giveId = r)),
+      pushToken: () => new Promise<string>((r) => (giveToken = r)),
+    });
+    await app.tap("Staff Login");
+    await app.type("Email", " 8000000001");
+    await app.type("Password", "TEACHER1");
+    app.answer("login", answers.json({ status: 0, msg: "Try again" }), 1);
+    await app.tap("Login"); // neither has arrived yet
+    await app.request("login");
+    await app.notSee("Please wait...");
+    await act(async () => {
+      giveId("ios-vendor-7");
+      giveToken("push-token-1");
+    });
+    await app.tap("Login");
+    const early = await app.request("login");
+    const late = await app.request("login", 2);
     expect(early.bodyKind).toBe("form");
     expect(early.headerSet).toBe("none");
     expect(early.fieldOrder).toEqual(["user_email", "user_pass", "user_role", "device_id", "token_id"]);
@@ -58,10 +67,10 @@ describe("staff login", () => {
   });
 
   it("stores the teacher, never the password, and replaces the stack by the teacher dashboard", async () => {
-    const { h, s } = staffLogin("8000000001", "TEACHER1");
-    s.loginTapped();
-    await settle();
-    const prefs = await h.prefs();
+    const app = await staffLogin("8000000001", "TEACHER1");
+    await app.tap("Login");
+    await app.waitForStack(["TeacherDashboard"]);
+    const prefs = await app.prefs();
     expect(prefs).toEqual({
       teacher_user_id: "301",
       teacher_user_name: "Kavita Menon",
@@ -71,19 +80,17 @@ describe("staff login", () => {
     });
     expect(Object.values(prefs)).not.toContain("TEACHER1");
     expect(lastToast()).toEqual({ message: "Login successfully", long: true, gravity: "bottom" });
-    expect(h.nav.names()).toEqual(["TeacherDashboard"]);
+    await app.notSee("Please wait...");
     expect(await restart()).toEqual(["TeacherDashboard"]);
   });
 
   it('stores "null" for a teacher record without a name', async () => {
-    const { h, s } = staffLogin("8000000001", "TEACHER1");
-    h.standIn.override(
-      "login",
-      answers.json({ status: 1, msg: "ok", data: { user_id: 301, user_phone: "8" } }),
-    );
-    s.loginTapped();
-    await settle();
-    expect(await h.prefs()).toMatchObject({ teacher_user_id: "301", teacher_user_name: "null" });
+    const app = await staffLogin("8000000001", "TEACHER1");
+    app.answer("login", answers.json({ status: 1, msg: "ok", data: { user_id: 301, user_phone: "8" } }));
+    await app.tap("Login");
+    await app.waitForStack(["TeacherDashboard"]);
+    await expect.poll(async () => (await app.prefs()).roleNew).toBe("teacher");
+    expect(await app.prefs()).toMatchObject({ teacher_user_id: "301", teacher_user_name: "null" });
   });
 
   it.each([
@@ -100,48 +107,63 @@ describe("staff login", () => {
       { message: "Server busy", long: false },
     ],
   ])("toasts the reply's msg for %s and stays", async (_what, reply, toast) => {
-    const { h, s } = staffLogin("8000000001", "wrong");
-    if (reply) h.standIn.override("login", reply);
-    s.loginTapped();
-    await settle();
+    const app = await staffLogin("8000000001", "wrong");
+    if (reply) app.answer("login", reply);
+    await app.tap("Login");
+    await app.toast(toast.message);
     expect(lastToast()).toEqual({ ...toast, gravity: "bottom" });
-    expect(await h.prefs()).toEqual({});
-    expect(h.nav.names()).toEqual([]);
-    expect(isProgressShowing()).toBe(false);
+    expect(await app.prefs()).toEqual({});
+    expect(app.stack()).toEqual(["LoginPage", "StaffLoginPage"]);
+    await app.notSee("Please wait...");
+    expect(field("Password")).toHaveValue("wrong");
   });
 
   it.each([
     ["a body that is not JSON", answers.notJson(200)],
+    ["an error status whose body is not JSON", answers.notJson(502)],
     ["a success without a teacher record", answers.json({ status: 1, msg: "ok" })],
-  ])("%s: nothing shown, nothing stored", async (_what, reply) => {
-    const { h, s } = staffLogin("8000000001", "TEACHER1");
-    h.standIn.override("login", reply);
-    s.loginTapped();
-    await settle();
-    expect(h.toasts()).toEqual([]);
-    expect(await h.prefs()).toEqual({});
-    expect(h.nav.names()).toEqual([]);
+  ])("%s: nothing shown, nothing stored, the dialog closed", async (_what, reply) => {
+    const app = await staffLogin("8000000001", "TEACHER1");
+    app.answer("login", reply);
+    await app.tap("Login");
+    await app.request("login");
+    await app.notSee("Please wait...");
+    expect(app.toasts()).toEqual([]);
+    expect(await app.prefs()).toEqual({});
+    expect(app.stack()).toEqual(["LoginPage", "StaffLoginPage"]);
+  });
+
+  it("leaves the progress dialog to the back key when the portal cannot be reached", async () => {
+    const app = await staffLogin("8000000001", "TEACHER1");
+    app.offline();
+    await app.tap("Login");
+    await expect.poll(() => debugLines.some((l) => l.startsWith("login failed:"))).toBe(true);
+    expect(app.stack().at(-1)).toBe("ProgressDialog");
+    expect(progress()).toBeInTheDocument();
+    expect(app.toasts()).toEqual([]);
+    await act(() => app.nav.back());
+    await app.notSee("Please wait...");
+    expect(app.stack()).toEqual(["LoginPage", "StaffLoginPage"]);
+    expect(await app.prefs()).toEqual({});
   });
 });
 
 describe("staff login screen", () => {
   it('"Student Login" leaves a lone parent login', async () => {
-    const h = setup();
-    h.show(page(Screens.LoginPage));
-    await userEvent.click(await screen.findByRole("button", { name: "Staff Login" }));
-    await userEvent.click(await screen.findByRole("button", { name: "Student Login" }));
-    expect(h.nav.names()).toEqual(["LoginPage"]);
+    const app = await openApp();
+    await app.tap("Staff Login");
+    await app.tap("Student Login");
+    await app.waitForStack(["LoginPage"]);
   });
 
   it("signs a teacher in to a dashboard that already knows the teacher", async () => {
-    const h = setup();
-    h.show(page(Screens.StaffLoginPage));
+    const app = await openApp({ at: page(Screens.StaffLoginPage) });
     const user = userEvent.setup();
     await user.type(await screen.findByLabelText("Email"), "8000000001");
     await user.type(screen.getByLabelText("Password"), "TEACHER1");
     await user.click(screen.getByRole("button", { name: "Login" }));
-    await user.click(await screen.findByRole("button", { name: "Open navigation menu" }));
+    await app.tap("Open navigation menu");
     expect(screen.getByRole("navigation", { name: "Teacher menu" })).toHaveTextContent("Kavita Menon");
-    expect(h.nav.names()).toEqual(["TeacherDashboard"]);
+    expect(app.stack()).toEqual(["TeacherDashboard"]);
   });
 });

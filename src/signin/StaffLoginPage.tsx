@@ -1,18 +1,15 @@
-import { Apis } from "../apis";
+import { Endpoints } from "../apis";
 import { RaisedGradientButton } from "../components/RaisedGradientButton";
 import { assetUrl, Assets } from "../constants";
 import { debugLog, unhandled } from "../frame/debug";
 import { page } from "../frame/navigator";
 import { ScreenState, useScreenState } from "../frame/screen";
-import { showToast } from "../frame/toast";
 import { getPreferences, platform, readDeviceId } from "../platform";
 import { asMap, isMap, map, textForm } from "../portal/json";
 import { statusIs } from "../portal/reply";
-import { form, send } from "../portal/request";
 import { Screens } from "../screens";
-import { Constants, cssColor, standardGradient } from "../utils/constant";
-import { signinProgress, useDimStatusBar } from "./common";
-import "./signin.css";
+import { SIGNIN_PROGRESS, toastLong, toastShort, useDimStatusBar } from "./common";
+import styles from "./signin.module.css";
 
 export class StaffLoginPageState extends ScreenState {
   email = "";
@@ -20,10 +17,6 @@ export class StaffLoginPageState extends ScreenState {
   /** The device's push token; "" until it has arrived. */
   tokenId = "";
   deviceId = "";
-
-  get progressDialog() {
-    return signinProgress(this.navigator);
-  }
 
   initState(): void {
     unhandled(this.initPlatformState());
@@ -75,45 +68,42 @@ export class StaffLoginPageState extends ScreenState {
     void this.login(this.email, this.password);
   }
 
-  async login(email: string, password: string): Promise<void> {
-    const progress = this.progressDialog;
-    progress.show();
-    try {
-      const reply = await send({
-        url: Apis.login,
-        body: form({
+  login(email: string, password: string): Promise<void> {
+    return this.blocking(
+      "login",
+      async () => {
+        const reply = await this.send(Endpoints.login.staff, {
           user_email: email,
           user_pass: password,
           user_role: "4",
           device_id: this.deviceId,
           token_id: this.tokenId,
-        }),
-        headers: "none",
-      });
-      progress.hide();
-      const data: unknown = reply.json();
-      if (reply.status !== 200) {
-        if (!isMap(data)) throw new TypeError("staff login reply: expected an object");
-        toastShort(textForm(data.msg));
-        return;
-      }
-      if (data === null) return;
-      const m = asMap(data, "staff login reply");
-      if (!statusIs(m, 1)) {
-        showToast(textForm(m.msg), { long: true, gravity: "bottom" });
-        return;
-      }
-      const teacher = map(m, "data");
-      void this.addStringToSF(
-        textForm(teacher.user_id),
-        textForm(teacher.user_name),
-        textForm(teacher.user_phone),
-      );
-      showToast(textForm(m.msg), { long: true, gravity: "bottom" });
-      void this.navigator.replaceAll(page(Screens.TeacherDashboard));
-    } catch (e) {
-      debugLog("Staff login failed:", e);
-    }
+        });
+        const data: unknown = reply.json();
+        if (reply.status !== 200) {
+          if (!isMap(data)) throw new TypeError("staff login reply: expected an object");
+          toastShort(textForm(data.msg));
+          return;
+        }
+        if (data === null) return;
+        const m = asMap(data, "staff login reply");
+        if (!statusIs(m, 1)) {
+          toastLong(textForm(m.msg));
+          return;
+        }
+        const teacher = map(m, "data");
+        void this.addStringToSF(
+          textForm(teacher.user_id),
+          textForm(teacher.user_name),
+          textForm(teacher.user_phone),
+        );
+        toastLong(textForm(m.msg));
+        void this.navigator.replaceAll(page(Screens.TeacherDashboard));
+      },
+      // without a reply the dialog stays (a tap outside or the back key closes it); what
+      // cannot be read is left to the debug console
+      { progress: SIGNIN_PROGRESS, keepDialogOn: ["noConnection"], onFailure: "silent" },
+    );
   }
 
   async addStringToSF(id: string, name: string, phone: string): Promise<void> {
@@ -126,27 +116,23 @@ export class StaffLoginPageState extends ScreenState {
   }
 }
 
-function toastShort(text: string): void {
-  showToast(text, { gravity: "bottom" });
-}
-
 export function StaffLoginPage() {
   const s = useScreenState(StaffLoginPageState, {});
   useDimStatusBar();
   return (
-    <div className="screen signin-page">
-      <div className="signin-content">
+    <div className={`screen ${styles.page}`}>
+      <div className={styles.content}>
         <img
-          className="signin-logo signin-logo-small"
+          className={`${styles.logo} ${styles.logoSmall}`}
           src={assetUrl(Assets.logo)}
           alt="Study@VELT"
           width={120}
           height={120}
         />
-        <label className="signin-label font-medium">
+        <label className={`font-medium ${styles.label}`}>
           Email
           <input
-            className="field signin-field font-medium"
+            className={`field font-medium ${styles.field}`}
             // a text field: an e-mail field would trim what was typed
             type="text"
             inputMode="email"
@@ -154,28 +140,24 @@ export function StaffLoginPage() {
             onChange={(e) => s.setEmail(e.target.value)}
           />
         </label>
-        <label className="signin-label font-medium">
+        <label className={`font-medium ${styles.label}`}>
           Password
           <input
-            className="field signin-field font-medium"
+            className={`field font-medium ${styles.field}`}
             type="password"
             value={s.password}
             onChange={(e) => s.setPassword(e.target.value)}
           />
         </label>
         <RaisedGradientButton
-          gradient={standardGradient}
+          gradient="var(--standard-gradient)"
           width={Number.POSITIVE_INFINITY}
           onPressed={() => s.loginTapped()}
-          child={
-            <span className="signin-button-label" style={{ color: cssColor(Constants.text_color) }}>
-              Login
-            </span>
-          }
+          child={<span className={styles.buttonLabel}>Login</span>}
         />
         <button
           type="button"
-          className="link font-semibold signin-link-purple"
+          className={`link font-semibold ${styles.linkPurple}`}
           onClick={() => void s.navigator.replaceAll(page(Screens.LoginPage))}
         >
           Student Login

@@ -1,25 +1,13 @@
-// Helpers of the sign-in tests.
-import type { Harness } from "../../test/harness";
-import { Navigator, type RouteSpec } from "../frame/navigator";
-import type { ScreenState } from "../frame/screen";
+// Helpers of the sign-in stories, over the user-story kit.
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { expect } from "vitest";
+import type { Story } from "../../test/kit";
+import { fakePlatform } from "../../test/fakePlatform";
+import { Navigator } from "../frame/navigator";
 import { type ToastItem, toastHistory } from "../frame/toast";
 import { MySplashState } from "../MySplashPage";
-import { platform } from "../platform";
+import { installPlatform, type Platform, platform } from "../platform";
 import { setPrefBackend } from "../platform/prefs";
-
-/** Starts a screen's state on the harness's navigator, as the screen's first draw would. */
-export function startState<S extends ScreenState<P>, P = Record<string, never>>(
-  Make: new () => S,
-  h: Harness,
-  props: P = {} as P,
-): S {
-  return new Make().attach(props, h.nav, null).start();
-}
-
-/** Pushes a route that stands for the screen under test, so that pushes land above it. */
-export function standUnder(h: Harness, route: RouteSpec): void {
-  void h.nav.push(route);
-}
 
 export function lastToast(): Pick<ToastItem, "message" | "long" | "gravity"> | undefined {
   const t = toastHistory.at(-1);
@@ -33,4 +21,119 @@ export async function restart(): Promise<string[]> {
   const nav = new Navigator("restart");
   await new MySplashState().attach({}, nav, null).decide();
   return nav.names();
+}
+
+/** Swaps some of the device's facilities from now on; the rest (store, transport) stay as they are. */
+export function patchPlatform(change: Partial<Platform>): void {
+  const names = Object.keys(fakePlatform({ fetch: () => Promise.reject(new Error("unused")) }).platform);
+  const now = Object.fromEntries(names.map((k) => [k, platform[k as keyof Platform]])) as unknown as Platform;
+  installPlatform({ ...now, ...change });
+}
+
+/**
+ * Holds every reply of the portal until the returned release is called: requests still
+ * arrive (and are logged) at once, as on a slow network.
+ */
+export function holdReplies(app: Story): () => Promise<void> {
+  const pass = app.standIn.fetch;
+  let release!: () => void;
+  const gate = new Promise<void>((r) => {
+    release = r;
+  });
+  app.standIn.fetch = async (req) => {
+    const res = await pass(req);
+    await gate;
+    return res;
+  };
+  return async () => {
+    app.standIn.fetch = pass;
+    await act(async () => {
+      release();
+    });
+  };
+}
+
+/** Closes the dialog on top with a tap outside it (it must be dismissible to go). */
+export function tapOutside(): void {
+  const barriers = screen.queryAllByTestId("dialog-barrier");
+  if (barriers.length > 0) act(() => void fireEvent.click(barriers[barriers.length - 1]));
+}
+
+/** Three impatient taps on a button, 250 ms apart, closing the progress dialog before each further tap. */
+export async function tapThrice(app: Story, label: string): Promise<void> {
+  await app.tap(label);
+  for (let i = 0; i < 2; i++) {
+    await act(() => new Promise((r) => setTimeout(r, 250)));
+    tapOutside();
+    await app.tap(label);
+  }
+}
+
+/** The shown field with this label or placeholder (pages below the top are hidden). */
+export function field(label: string): HTMLElement {
+  const found = [...screen.queryAllByLabelText(label), ...screen.queryAllByPlaceholderText(label)].filter(
+    (el) => !el.closest("[hidden]"),
+  );
+  if (found.length === 0) throw new Error(`no field labelled ${label}`);
+  return found[found.length - 1];
+}
+
+/** What each registration text is typed into. */
+export const REGISTRATION_HINTS = {
+  firstName: "First Name*",
+  lastName: "Last Name*",
+  fatherName: "Father's Name*",
+  mobile: "Mobile Number(User ID)*",
+  whatsapp: "WhatsApp Number*",
+  password: "Password(Minimum 6 characters)*",
+  confirmPassword: "Confirm Password*",
+  email: "Email Address*",
+  address: "Address*",
+} as const;
+
+export type RegistrationText = keyof typeof REGISTRATION_HINTS;
+
+/** A registration every check accepts. */
+export const VALID_REGISTRATION: Record<RegistrationText, string> = {
+  firstName: "ANU",
+  lastName: "DAS",
+  fatherName: "RAVI DAS",
+  mobile: "9111111111",
+  whatsapp: "9222222222",
+  password: "secret1",
+  confirmPassword: "secret1",
+  email: "anu@example.org",
+  address: "1 MAIN ROAD",
+};
+
+/** Chooses a class in the drop-down and answers its confirmation. */
+export async function chooseClass(app: Story, name: string, answer: "Yes" | "No" = "Yes"): Promise<void> {
+  await app.tap("Class*");
+  const option = await screen.findByRole("option", { name });
+  act(() => void fireEvent.click(option));
+  await app.dialog();
+  await app.tap(answer);
+}
+
+/**
+ * Fills the registration form as a parent would: the texts (a valid set, changed as
+ * given), a gender ("Female" unless none) and a class ("Class 5" unless none).
+ */
+export async function fillRegistration(
+  app: Story,
+  change: Partial<Record<RegistrationText, string>> = {},
+  choice: { gender?: "Male" | "Female" | null; className?: string | null } = {},
+): Promise<void> {
+  for (const [k, v] of Object.entries({ ...VALID_REGISTRATION, ...change })) {
+    await app.type(REGISTRATION_HINTS[k as RegistrationText], v);
+  }
+  const gender = choice.gender === undefined ? "Female" : choice.gender;
+  if (gender !== null) act(() => void fireEvent.click(screen.getByRole("radio", { name: gender })));
+  const className = choice.className === undefined ? "Class 5" : choice.className;
+  if (className !== null) await chooseClass(app, className);
+}
+
+/** Waits until the route named is at the bottom of the stack (the screens above it are its own). */
+export function waitForBottom(app: Story, name: string): Promise<void> {
+  return waitFor(() => expect(app.stack()[0]).toBe(name));
 }
