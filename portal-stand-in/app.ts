@@ -5,13 +5,15 @@ import { cors } from "hono/cors";
 import { type BodyKind, type HeaderSet, isRouteName, ROUTES, type RouteName, type Shape } from "./endpoints";
 import { allFixtures, cloudDocs, type Fixtures, type Json, type Parent } from "./fixtures";
 import { refuse } from "./replies";
+import { feesRoutes } from "./routes/fees";
+import { gatewayRoutes } from "./routes/gateway";
 import { homeRoutes } from "./routes/home";
 import { infoRoutes } from "./routes/info";
 import { signinRoutes } from "./routes/signin";
 import { staticRoutes } from "./static";
 
 /** The handlers of each area: one line a routes file. */
-const AREAS: Handlers[] = [signinRoutes, homeRoutes, infoRoutes];
+const AREAS: Handlers[] = [signinRoutes, homeRoutes, infoRoutes, feesRoutes];
 
 export interface StandInOptions {
   /** Values the fixed headers must carry. */
@@ -262,6 +264,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     () => s,
     () => cloudDocs(options.origin),
   );
+  gatewayRoutes(app, () => s);
 
   for (const [path, pathOptions] of PATHS) {
     app.on(["GET", "POST"], `/${path}`, async (c) => {
