@@ -1,17 +1,26 @@
-// npm run size: the gzip size of the JavaScript the first screen needs, and of the whole
-// build. Builds first when there is no build.
-import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
-import { join } from "node:path";
-import { gzipSync } from "node:zlib";
-import { root, step } from "./lib.mjs";
+// npm run size [-- --no-build] [-- --files]: the gzip size of the JavaScript a fresh start
+// fetches until the splash shows and until the login screen shows (measured in Chromium:
+// every script the page fetched by then, dynamic chunks included), and of the whole build.
+import { existsSync, readdirSync, statSync } from "node:fs";
+import { join, relative } from "node:path";
+import {
+  coldLoad,
+  gzipOf,
+  kilobytes,
+  launchChromium,
+  printFigures,
+  startServers,
+} from "../bench/harness.mjs";
+import { WATCH } from "../bench/startup.bench.mjs";
+import { ensureDependencies, findChromium, root, step } from "./lib.mjs";
 
-const dist = join(root, "dist");
-if (!existsSync(join(dist, "index.html"))) {
-  step("Production build", "npx", ["vite", "build"], { env: { VITE_PORTAL_ROOT: "http://127.0.0.1:8790/" } });
+const args = process.argv.slice(2);
+ensureDependencies();
+const executablePath = findChromium();
+const distDir = join(root, "dist-e2e");
+if (!args.includes("--no-build") || !existsSync(join(distDir, "index.html"))) {
+  step("Build for the end-to-end runs", "npx", ["vite", "build", "--mode", "e2e", "--outDir", "dist-e2e"]);
 }
-
-const gz = (file) => gzipSync(readFileSync(file)).length;
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
 function walk(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -20,29 +29,35 @@ function walk(dir) {
   });
 }
 
-// the first screen: the entry script, what it preloads, and the static imports they pull
-const html = readFileSync(join(dist, "index.html"), "utf8");
-const first = new Set();
-for (const m of html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)) first.add(m[1]);
-const queue = [...first];
-while (queue.length) {
-  const file = queue.pop();
-  const code = readFileSync(join(dist, file), "utf8");
-  for (const m of code.matchAll(/(?:^|[;\s])import\s*(?:[^"'();]*?from\s*)?["']\.\/([^"']+\.js)["']/g)) {
-    const dep = `assets/${m[1]}`;
-    if (!first.has(dep)) {
-      first.add(dep);
-      queue.push(dep);
-    }
+const servers = await startServers(root, distDir);
+const browser = await launchChromium(executablePath);
+let load;
+try {
+  load = await coldLoad(browser, servers.appUrl, { watch: WATCH });
+} finally {
+  await browser.close();
+  await servers.stop();
+}
+
+const fetchedBy = (mark) => {
+  const paths = [...new Set(load.scripts.filter((s) => s.responseEnd <= mark).map((s) => s.path))];
+  return { paths, bytes: paths.reduce((n, p) => n + gzipOf(distDir, p), 0) };
+};
+const untilSplash = fetchedBy(load.marks.splash);
+const untilLogin = fetchedBy(load.marks.loginField);
+const allFiles = walk(distDir);
+const allJs = allFiles.filter((f) => f.endsWith(".js"));
+const size = (files) => files.reduce((n, f) => n + gzipOf(distDir, relative(distDir, f)), 0);
+
+printFigures("JavaScript fetched by a fresh start (gzip)", [
+  [`until the splash shows (${untilSplash.paths.length} files)`, kilobytes(untilSplash.bytes)],
+  [`until the login screen shows (${untilLogin.paths.length} files)`, kilobytes(untilLogin.bytes), "85 kB"],
+  [`all JavaScript of the build (${allJs.length} files)`, kilobytes(size(allJs))],
+  ["the whole build", kilobytes(size(allFiles))],
+]);
+if (args.includes("--files")) {
+  for (const p of untilLogin.paths) {
+    const when = untilSplash.paths.includes(p) ? "splash" : "login ";
+    console.log(`  ${when}  ${kilobytes(gzipOf(distDir, p)).padStart(9)}  ${p}`);
   }
 }
-const firstSize = [...first].reduce((n, f) => n + gz(join(dist, f)), 0);
-const allJs = walk(dist).filter((f) => f.endsWith(".js"));
-const allSize = allJs.reduce((n, f) => n + gz(f), 0);
-const everything = walk(dist).reduce((n, f) => n + gz(f), 0);
-
-console.log(
-  `First screen JavaScript (gzip): ${kb(firstSize)} in ${first.size} file(s)  [goal: under 150 KB]`,
-);
-console.log(`All JavaScript (gzip):          ${kb(allSize)} in ${allJs.length} file(s)`);
-console.log(`Whole build (gzip):             ${kb(everything)}`);

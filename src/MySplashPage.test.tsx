@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { setup, settle } from "../test/harness";
 import { page } from "./frame/navigator";
 import { MySplashPage, SPLASH_DELAY_MS, splashTarget } from "./MySplashPage";
+import { Screens } from "./screens";
 
 describe("splash decision", () => {
   it.each([
@@ -34,6 +35,30 @@ describe("splash screen", () => {
     await settle();
     expect(h.nav.names()).toEqual(["TeacherDashboard"]);
   });
+
+  it.each([
+    [{}, "LoginPage"],
+    [{ roleNew: "student", loginNew: true }, "Dashboard"],
+    [{ roleNew: "teacher", teacherloginNew: true }, "TeacherDashboard"],
+  ] as const)(
+    "with %j stored, fetches the code of %s while it shows, and that alone",
+    async (prefs, next) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      const loads = {
+        LoginPage: vi.spyOn(Screens.LoginPage, "load"),
+        Dashboard: vi.spyOn(Screens.Dashboard, "load"),
+        TeacherDashboard: vi.spyOn(Screens.TeacherDashboard, "load"),
+      };
+      const h = setup({ prefs });
+      h.show(page(MySplashPage));
+      await vi.advanceTimersByTimeAsync(100);
+      const fetched = Object.entries(loads).flatMap(([name, load]) =>
+        load.mock.calls.length > 0 ? [name] : [],
+      );
+      expect(fetched).toEqual([next]);
+      expect(h.nav.names()).toEqual(["MySplashPage"]);
+    },
+  );
 
   it("stays up for an unknown role", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });

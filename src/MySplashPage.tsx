@@ -29,10 +29,23 @@ export class MySplashState extends ScreenState {
   roleNew: string | null = null;
 
   initState(): void {
+    this.preloadNext().catch((e: unknown) => debugLog("Splash preload:", e));
     // not cancelled on disposal: the splash only goes away by replacing itself
     setTimeout(() => {
       this.decide().catch((e: unknown) => debugLog("Splash:", e));
     }, SPLASH_DELAY_MS);
+  }
+
+  private async target(): Promise<RouteSpec | null> {
+    const loginNew = await this.sharedPref.readBool("loginNew");
+    const teacherloginNew = await this.sharedPref.readBool("teacherloginNew");
+    const roleNew = await this.sharedPref.readSingleString();
+    return splashTarget(loginNew, teacherloginNew, roleNew);
+  }
+
+  /** Fetches the code of the screen the splash will most likely open, while it shows. */
+  async preloadNext(): Promise<void> {
+    await (await this.target())?.load?.();
   }
 
   async decide(): Promise<void> {

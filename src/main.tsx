@@ -4,6 +4,7 @@ import "@fontsource/poppins/500.css";
 import "@fontsource/poppins/600.css";
 import "@fontsource/poppins/700.css";
 import "./styles/app.css";
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { debugLog, installGlobalErrorHandler } from "./frame/debug";
 import { Navigator, page } from "./frame/navigator";
@@ -16,6 +17,8 @@ async function main(): Promise<void> {
   const mainNavigator = new Navigator("Main Navigator");
   const root = createRoot(document.getElementById("root")!);
   try {
+    // a browser has its platform already and draws at once (nothing is fetched); a phone
+    // first loads its own implementations, from the app's own bundle
     await choosePlatform();
     await platform.initRemoteServices();
   } catch (e) {
@@ -28,7 +31,11 @@ async function main(): Promise<void> {
     return;
   }
   void mainNavigator.push(page(MyApp));
-  root.render(<NavigatorView navigator={mainNavigator} />);
+  root.render(
+    <StrictMode>
+      <NavigatorView navigator={mainNavigator} />
+    </StrictMode>,
+  );
 }
 
 void main();

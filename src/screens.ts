@@ -1,18 +1,49 @@
 // Every screen that one screen opens from another, in one place. Screens load lazily by
 // route, so the first screen's code stays small however many screens the app grows.
 // A screen that is not built yet stands here as a named placeholder until it is.
-import { type ComponentType, lazy } from "react";
+import { type ComponentType, createElement, lazy, useState } from "react";
 import { placeholderScreen } from "./components/PlaceholderScreen";
 import { GlobalKey, page, type RouteSpec, type Screen } from "./frame/navigator";
 
 type NoProps = Record<string, never>;
 
-function lazyScreen<P extends object>(name: string, load: () => Promise<Record<string, unknown>>): Screen<P> {
-  const screen = lazy(async () => ({
-    default: (await load())[name] as ComponentType<P>,
-  })) as unknown as Screen<P>;
-  screen.screenName = name;
-  return screen;
+/**
+ * A screen whose code is fetched on first use. `load()` fetches it ahead (the splash does, and
+ * the navigator view before it shows a newly pushed page); once it is there, the screen is
+ * drawn at once, without a loading fallback.
+ */
+function lazyScreen<P extends object>(
+  name: string,
+  importer: () => Promise<Record<string, unknown>>,
+): Screen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const load = (): Promise<ComponentType<P>> => {
+    loading ??= importer().then(
+      (m) => {
+        loaded = m[name] as ComponentType<P>;
+        return loaded;
+      },
+      (e: unknown) => {
+        loading = null; // a later visit tries again
+        throw e;
+      },
+    );
+    return loading;
+  };
+  const Lazy = lazy(async () => ({ default: await load() }));
+  // biome-ignore lint/correctness/noComponentHookFactories: made once a screen, when this module loads
+  function LazyScreen(props: P) {
+    // decided once a mount, so that a screen drawn through the fallback is never remounted
+    const [Loaded] = useState(() => loaded);
+    return Loaded ? createElement(Loaded, props) : createElement(Lazy, props);
+  }
+  LazyScreen.displayName = name;
+  return Object.defineProperties(LazyScreen, {
+    screenName: { value: name },
+    load: { value: load, writable: true, configurable: true },
+    isLoaded: { get: () => loaded !== null },
+  }) as Screen<P>;
 }
 
 export interface DashboardProps {

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, Suspense, useContext, useSyncExternalStore } from "react";
+import { createContext, type ReactNode, Suspense, useContext, useMemo, useSyncExternalStore } from "react";
 import type { Navigator, Route } from "./navigator";
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -26,12 +26,84 @@ function RouteLoading() {
   );
 }
 
+/** How long a pushed page's code may take to load while the screens before it stay on view. */
+export const HOLD_MS = 500;
+
+/**
+ * The stack as drawn: the navigator's, except that while a newly pushed page's screen is
+ * still loading, the routes drawn so far stay (so the screen it replaces needs no loading
+ * fallback), until it has loaded or HOLD_MS have passed. The navigator's own stack changes
+ * at once.
+ */
+class DrawnStack {
+  private drawn: readonly Route[];
+  private readonly released = new Set<number>();
+  private readonly loading = new Set<number>();
+  private readonly listeners = new Set<() => void>();
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(private readonly navigator: Navigator) {
+    this.drawn = navigator.stack;
+  }
+
+  snapshot = (): readonly Route[] => this.drawn;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    this.unsubscribe ??= this.navigator.subscribe(this.update);
+    this.update();
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size === 0) {
+        this.unsubscribe?.();
+        this.unsubscribe = null;
+      }
+    };
+  };
+
+  private update = (): void => {
+    const stack = this.navigator.stack;
+    const drawnIds = new Set(this.drawn.map((r) => r.id));
+    const waiting = stack.filter(
+      (r) => !drawnIds.has(r.id) && !this.released.has(r.id) && r.isLoaded?.() === false,
+    );
+    // with nothing drawn yet there is nothing to keep: the page's fallback shows
+    if (waiting.length === 0 || this.drawn.length === 0) {
+      this.show(stack);
+      return;
+    }
+    for (const route of waiting) this.fetch(route);
+  };
+
+  private fetch(route: Route): void {
+    if (this.loading.has(route.id)) return;
+    this.loading.add(route.id);
+    let done = false;
+    const release = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      this.loading.delete(route.id);
+      this.released.add(route.id);
+      this.update();
+    };
+    const timer = setTimeout(release, HOLD_MS);
+    (route.load?.() ?? Promise.resolve()).then(release, release);
+  }
+
+  private show(stack: readonly Route[]): void {
+    if (stack === this.drawn) return;
+    this.drawn = stack;
+    const ids = new Set(stack.map((r) => r.id));
+    for (const id of this.released) if (!ids.has(id)) this.released.delete(id);
+    for (const l of [...this.listeners]) l();
+  }
+}
+
 /** Draws the stack: the top page and the dialogs above it are shown; pages below stay mounted. */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
-  const stack = useSyncExternalStore(
-    (l) => navigator.subscribe(l),
-    () => navigator.stack,
-  );
+  const drawn = useMemo(() => new DrawnStack(navigator), [navigator]);
+  const stack = useSyncExternalStore(drawn.subscribe, drawn.snapshot);
   let lastPage = -1;
   stack.forEach((r, i) => {
     if (r.kind === "page") lastPage = i;

@@ -15,6 +15,10 @@ export interface RouteSpec {
   props?: unknown;
   /** Called once the route has left the stack, however it left. */
   onRemoved?: () => void;
+  /** A page whose screen's code loads lazily: fetches it (once; later calls share the fetch). */
+  load?: () => Promise<unknown>;
+  /** A page whose screen's code loads lazily: whether the code is there to draw it at once. */
+  isLoaded?: () => boolean;
 }
 
 export interface Route extends RouteSpec {
@@ -29,11 +33,23 @@ interface Entry {
 }
 
 /** A screen component that the registry knows by name. */
-export type Screen<P> = ComponentType<P> & { screenName?: string };
+export type Screen<P> = ComponentType<P> & {
+  screenName?: string;
+  /** A screen whose code loads lazily: fetches it (once). */
+  load?: () => Promise<unknown>;
+  /** A screen whose code loads lazily: whether the code is there. */
+  readonly isLoaded?: boolean;
+};
 
 export function page<P extends object>(Screen: Screen<P>, props: P = {} as P): RouteSpec {
   const name = Screen.screenName ?? Screen.displayName ?? Screen.name ?? "page";
-  return { name, kind: "page", props, render: () => <Screen {...props} /> };
+  const spec: RouteSpec = { name, kind: "page", props, render: () => <Screen {...props} /> };
+  const load = Screen.load;
+  if (load) {
+    spec.load = () => load();
+    spec.isLoaded = () => Screen.isLoaded === true;
+  }
+  return spec;
 }
 
 export function dialog(name: string, render: () => ReactNode, dismissible: boolean): RouteSpec {

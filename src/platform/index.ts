@@ -20,14 +20,28 @@ export function installPlatform(next: Platform): void {
   setPrefBackend(() => current.prefsBackend());
 }
 
-/** Picks the phone implementations when running inside the Capacitor shell. */
+interface ShellWindow {
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
+
+/**
+ * The phone the app runs on, read from the bridge the Capacitor shell puts in the page
+ * before any script runs (as Capacitor itself reads it); null in a browser. Synchronous, so
+ * that a browser's first draw waits for nothing.
+ */
+export function nativeOs(win: ShellWindow = globalThis as ShellWindow): "android" | "ios" | null {
+  if (win.androidBridge) return "android";
+  if (win.webkit?.messageHandlers?.bridge) return "ios";
+  return null;
+}
+
+/** Installs the phone implementations when running inside the Capacitor shell. */
 export async function choosePlatform(): Promise<void> {
-  const { Capacitor } = await import("@capacitor/core");
-  const os = Capacitor.getPlatform();
-  if (os === "android" || os === "ios") {
-    const { nativePlatform } = await import("./native");
-    installPlatform(nativePlatform(os));
-  }
+  const os = nativeOs();
+  if (os === null) return; // a browser: the web platform is in place already
+  const { nativePlatform } = await import("./native");
+  installPlatform(nativePlatform(os));
 }
 
 /** This device's identifier; "" when the platform cannot give one. Other errors propagate. */
