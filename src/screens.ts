@@ -4,6 +4,7 @@
 import { type ComponentType, createElement, lazy, useState } from "react";
 import { placeholderScreen } from "./components/PlaceholderScreen";
 import { GlobalKey, page, type RouteSpec, type Screen } from "./frame/navigator";
+import type { InstallmentModel } from "./models/installmentModel";
 
 type NoProps = Record<string, never>;
 
@@ -62,6 +63,20 @@ export interface ChapterListsProps {
 export interface UrlProps {
   url: string;
 }
+export interface DepositFeesProps {
+  /** The origin marker ("homepage" from the profile). */
+  from: string;
+}
+export interface UPIIndiaProps {
+  amount: string;
+  fees: InstallmentModel[];
+  installment_count: string;
+  from: string;
+  installment: string;
+}
+export interface OfflinePaymentProps {
+  from: string;
+}
 
 export const Screens = {
   // sign-in
@@ -79,6 +94,11 @@ export const Screens = {
   AboutPage: lazyScreen<NoProps>("AboutPage", () => import("./home/AboutPage")),
   Contact: lazyScreen<NoProps>("Contact", () => import("./home/Contact")),
   AdmissionEnquiry: lazyScreen<NoProps>("AdmissionEnquiry", () => import("./home/AdmissionEnquiry")),
+  // parent profile and fee payment
+  ProfileWidget: lazyScreen<NoProps>("ProfileWidget", () => import("./fees/ProfileWidget")),
+  DepositFees: lazyScreen<DepositFeesProps>("DepositFees", () => import("./fees/DepositFees")),
+  UPIIndia: lazyScreen<UPIIndiaProps>("UPIIndia", () => import("./fees/UPIIndia")),
+  OfflinePayment: lazyScreen<OfflinePaymentProps>("OfflinePayment", () => import("./fees/OfflinePayment")),
   // shared views
   ImageViewPage: lazyScreen<UrlProps>("ImageViewPage", () => import("./components/ImageViewPage")),
   // teacher
@@ -96,7 +116,6 @@ export const Screens = {
   DownloadMain: placeholderScreen<NoProps>("DownloadMain"),
   ExclusiveVideos: placeholderScreen<NoProps>("ExclusiveVideos"),
   PdfViewer: placeholderScreen<UrlProps>("PdfViewer"),
-  ProfileWidget: placeholderScreen<NoProps>("ProfileWidget"),
 };
 
 /** Every way into the student side opens a new dashboard built with this key. */

@@ -59,6 +59,11 @@ export const settings = {
     "VITE_YOUTUBE_EMBED_ROOT",
     standIn ? `${standIn}youtube/embed/` : "https://www.youtube.com/embed/",
   ),
+  /**
+   * The checkout page of the stand-in payment gateway; empty: this build has no gateway (a
+   * deployment supplies its own behind the payment interface).
+   */
+  paymentCheckout: setting("VITE_PAYMENT_CHECKOUT", standIn && `${standIn}gateway/checkout`),
   /** The app's id in the store (the "id" query key of the store page). */
   appId: setting("VITE_APP_ID", "in.velt.study"),
   /** The app's own version text. */

@@ -1,0 +1,142 @@
+import { AppBar } from "../components/AppBar";
+import { Assets, assetUrl } from "../constants";
+import { debugLog } from "../frame/debug";
+import { page } from "../frame/navigator";
+import { ScreenState, useScreenState } from "../frame/screen";
+import { showToast } from "../frame/toast";
+import type { InstallmentModel } from "../models/installmentModel";
+import { getPreferences } from "../platform";
+import {
+  type Checkout,
+  type CheckoutOptions,
+  type ExternalWallet,
+  type PaymentFailure,
+  type PaymentSuccess,
+  paymentGateway,
+} from "../platform/payment";
+import { readCloudConfig } from "../portal/cloudConfig";
+import { Screens, type UPIIndiaProps } from "../screens";
+import { ReloadPagePayment } from "../utils/reloadPage";
+import { SharedPref } from "../utils/SharedPref";
+import { UserData } from "../utils/userData";
+import { gatewayAmount } from "./money";
+import styles from "./UPIIndia.module.css";
+
+export class UPIIndiaState extends ScreenState<UPIIndiaProps> {
+  sharedPref = new SharedPref();
+  /** The gateway's public key id, from the cloud configuration document. */
+  keyId = "";
+  userData: UserData | null = null;
+  checkout: Checkout | null = null;
+  /** The screen pops once, with the first success. */
+  private paid = false;
+
+  initState(): void {
+    this.fetchPost().catch((e: unknown) => debugLog("Payment screen:", e));
+    const checkout = paymentGateway().createCheckout();
+    checkout.on("success", (r) => this.handlePaymentSuccess(r));
+    checkout.on("error", (r) => this.handlePaymentError(r));
+    checkout.on("externalWallet", (r) => this.handleExternalWallet(r));
+    this.checkout = checkout;
+    this.onDispose(() => checkout.clear());
+  }
+
+  /** While the checkout is open the payment screen stays: a payment may be under way in it. */
+  willPop(): boolean {
+    return !this.checkout?.isOpen();
+  }
+
+  async fetchPost(): Promise<void> {
+    this.userData = UserData.fromJson(await this.sharedPref.read("user"));
+    // not waited for: until it comes, the checkout opens with an empty key
+    this.live(readCloudConfig())
+      .then(async (config) => {
+        if (config === null) return;
+        this.setState(() => {
+          this.keyId = config.key_ID ?? "";
+        });
+        if (config.video_url !== null) void (await getPreferences()).setString("videourls", config.video_url);
+      })
+      .catch((e: unknown) => debugLog("Configuration document:", e));
+  }
+
+  /** A tap on the online panel. */
+  startPayment(): void {
+    try {
+      if (this.userData === null) throw new Error("the stored user has not been read yet");
+      this.openCheckout(gatewayAmount(this.props.amount));
+    } catch (e) {
+      debugLog("The checkout did not open:", e);
+    }
+  }
+
+  checkoutOptions(amount: number): CheckoutOptions {
+    const record = this.userData?.record;
+    return {
+      key: this.keyId,
+      amount,
+      name: "Study@VELT",
+      description: "Study@VELT",
+      prefill: { contact: record?.mobileno ?? null, email: record?.email ?? null },
+    };
+  }
+
+  openCheckout(amount: number): void {
+    try {
+      this.checkout?.open(this.checkoutOptions(amount));
+    } catch (e) {
+      debugLog("The checkout did not open:", e);
+    }
+  }
+
+  handlePaymentSuccess(response: PaymentSuccess): void {
+    if (this.paid) return;
+    this.paid = true;
+    const { fees, installment_count, from, installment } = this.props;
+    const result = new ReloadPagePayment<InstallmentModel>(
+      "yes",
+      response.paymentId,
+      fees,
+      installment_count,
+      from,
+      installment,
+    );
+    // this screen itself, whatever stands above it
+    if (this.route) this.navigator.remove(this.route, result);
+    else this.navigator.pop(result);
+  }
+
+  handlePaymentError(response: PaymentFailure): void {
+    debugLog("Payment failed:", response.code, response.description);
+    showToast("Payment Failed.", { long: true, gravity: "bottom" });
+  }
+
+  handleExternalWallet(response: ExternalWallet): void {
+    debugLog("External wallet chosen:", response.walletName);
+  }
+
+  payOffline(): void {
+    // what the offline details pop is of no interest here
+    void this.navigator.push(page(Screens.OfflinePayment, { from: this.props.from }));
+  }
+}
+
+export function UPIIndia(props: UPIIndiaProps) {
+  const s = useScreenState(UPIIndiaState, props);
+  return (
+    <div className={`screen ${styles.screen}`}>
+      <AppBar title="Select Payment Method" />
+      <div className={styles.body}>
+        <button type="button" className={styles.online} onClick={() => s.startPayment()}>
+          <img src={assetUrl(Assets.razorpaylogo)} alt="" />
+          <span className={styles.onlineText}>DEBIT CARD/CREDIT CARD/NET BANKING/WALLET/UPI </span>
+        </button>
+        <p className={styles.or}>OR</p>
+        <button type="button" className={styles.offline} onClick={() => s.payOffline()}>
+          OFFLINE PAYMENT
+        </button>
+      </div>
+    </div>
+  );
+}
+UPIIndia.screenName = "UPIIndia";

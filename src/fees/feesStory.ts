@@ -1,0 +1,119 @@
+// What the fee tests share: fee entries as the portal sends them, and the steps of a payment
+// as a parent takes them.
+import { act, screen, within } from "@testing-library/react";
+import { expect } from "vitest";
+import { type OpenOptions, openApp, type Story } from "../../test/kit";
+import { fakePlatform } from "../../test/fakePlatform";
+import type { FakeGateway } from "../../test/paymentFake";
+import { page, type RouteSpec } from "../frame/navigator";
+import { InstallmentModel } from "../models/installmentModel";
+import { installPlatform, type Platform, platform } from "../platform";
+import { DISCLAIMER } from "./feeViews";
+
+export interface LineSpec {
+  amount: string;
+  pct?: string;
+  discount?: string;
+  status?: string;
+  name?: string;
+}
+
+/** Due-fee entries, one line each, read as the portal's reply is; line i has ids "Ti" and "Mi". */
+export function entries(...lines: LineSpec[]): InstallmentModel[] {
+  return lines.map((l, i) =>
+    InstallmentModel.fromJson({
+      id: String(i + 1),
+      name: `Quarter ${i + 1}`,
+      fees: [
+        {
+          amount: l.amount,
+          name: l.name ?? `Quarter ${i + 1}`,
+          fee_groups_feetype_id: `T${i}`,
+          discount_percentage: l.pct ?? "0",
+          discount_amount: l.discount ?? "0.00",
+          student_fees_master_id: `M${i}`,
+          status: l.status ?? "unpaid",
+        },
+      ],
+    }),
+  );
+}
+
+const Blank = Object.assign(() => null, { screenName: "Blank" });
+
+/** The route on top, as drawn. */
+export const topRoute = (name: string) => document.querySelector<HTMLElement>(`[data-route="${name}"]`)!;
+
+/** Ticks the disclaimer's box and confirms. */
+export async function confirmDisclaimer(app: Story): Promise<void> {
+  const dialog = await app.dialog();
+  expect(within(dialog).getByText("Disclaimer")).toBeInTheDocument();
+  await app.tap(DISCLAIMER);
+  await app.tap("Confirm", { within: dialog });
+}
+
+/** Taps a pay button (the last one showing this text), confirms, and waits for the payment screen. */
+export async function choosePayment(app: Story, button: string | RegExp = "Pay Now", within?: HTMLElement) {
+  await app.tap(button, { within });
+  await confirmDisclaimer(app);
+  await app.waitForTop("UPIIndia");
+  await app.see("Select Payment Method");
+}
+
+/** On the payment screen: opens the checkout with the online panel. */
+export async function openCheckout(app: Story): Promise<void> {
+  await app.tap(/^DEBIT CARD\/CREDIT CARD\/NET BANKING\/WALLET\/UPI/);
+}
+
+/** The payer pays at the stand-in gateway; the payment id. */
+export async function payAtGateway(app: Story, gateway: FakeGateway): Promise<string> {
+  let id = "";
+  await act(async () => {
+    id = gateway.pay(app.standIn);
+  });
+  return id;
+}
+
+/** The fee lines' statuses of a student, as the stand-in now holds them. */
+export function statusesAtPortal(app: Story, studentId: string): string[] {
+  return app.standIn.state.studentFees[studentId].entries.map(
+    (e) => (e.fees as Array<{ status: string }>)[0].status,
+  );
+}
+
+/** The progress dialog is not showing. */
+export const noProgress = () => expect(screen.queryByRole("dialog", { name: "Please wait..." })).toBeNull();
+
+/** Opens the app on a blank page, cuts the connection, then opens the screen. */
+export async function openOffline(options: OpenOptions, route: RouteSpec): Promise<Story> {
+  const app = await openApp({ ...options, at: page(Blank) });
+  app.offline();
+  await act(async () => {
+    void app.nav.replace(route);
+  });
+  return app;
+}
+
+/** Changes some of the platform's facilities from now on (the others stay as the test set them). */
+export function patchPlatform(changes: Partial<Platform>): void {
+  const keys = Object.keys(fakePlatform({ fetch: () => Promise.reject(new Error("unused")) }).platform);
+  const current = Object.fromEntries(
+    keys.map((k) => [k, platform[k as keyof Platform]]),
+  ) as unknown as Platform;
+  installPlatform({ ...current, ...changes });
+}
+
+/** Opens the app on a blank page and pushes the screen; the push's promise gives what it pops. */
+export async function openOver(
+  options: OpenOptions,
+  route: RouteSpec,
+  before?: (app: Story) => void,
+): Promise<{ app: Story; popped: Promise<unknown> }> {
+  const app = await openApp({ ...options, at: page(Blank) });
+  before?.(app);
+  let popped!: Promise<unknown>;
+  await act(async () => {
+    popped = app.nav.push(route);
+  });
+  return { app, popped };
+}
