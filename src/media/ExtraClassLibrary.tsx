@@ -1,0 +1,82 @@
+// The items of one library sub-category, each opened in the viewer of its link kind.
+import { Endpoints } from "../apis";
+import { AppBar } from "../components/AppBar";
+import { ListStates } from "../components/ListStates";
+import { NotificationBell } from "../components/NotificationBell";
+import { debugLog } from "../frame/debug";
+import { ScreenState, useScreenState } from "../frame/screen";
+import { ExtraClassLibraryData, type ExtraClassLibraryDataList } from "../models/extraClassLibraryData";
+import type { ExtraClassLibraryProps } from "../screens";
+import { SharedPref } from "../utils/SharedPref";
+import { NoSelectedChildError, readSignedInChild } from "../utils/selectedChild";
+import { Icon, kindIcon } from "./icons";
+import { EVERY_KIND, viewerRoute } from "./links";
+import styles from "./lists.module.css";
+
+export class ExtraClassLibraryState extends ScreenState<ExtraClassLibraryProps> {
+  items: ExtraClassLibraryDataList[] = [];
+  arrived = false;
+  sharedPref = new SharedPref();
+
+  initState(): void {
+    void this.getExtraClassLibary();
+  }
+
+  async getExtraClassLibary(): Promise<void> {
+    try {
+      const { userData, child } = await readSignedInChild(this.sharedPref);
+      const reply = await this.send(Endpoints.kGetExtraClass, {
+        student_id: child.id,
+        school_id: userData.record.school_id,
+        category_id: this.props.category_id,
+        sub_category_id: this.props.id,
+      });
+      if (reply.status !== 200) {
+        this.setState(() => (this.arrived = true));
+        return;
+      }
+      const model = ExtraClassLibraryData.fromJson(reply.json());
+      this.setState(() => {
+        this.arrived = true;
+        this.items = model.data ?? [];
+      });
+    } catch (e) {
+      if (e instanceof NoSelectedChildError) this.setState(() => (this.arrived = true));
+      else debugLog("Library items:", e);
+    }
+  }
+
+  open(item: ExtraClassLibraryDataList): void {
+    const route = viewerRoute(EVERY_KIND, item.url_type, item.video_url);
+    if (route) void this.navigator.push(route);
+  }
+}
+
+export function ExtraClassLibrary(props: ExtraClassLibraryProps) {
+  const s = useScreenState(ExtraClassLibraryState, props);
+  return (
+    <div className={`screen ${styles.screen}`}>
+      <AppBar title={props.sub_category_name ?? ""} actions={<NotificationBell />} />
+      <div className={styles.body}>
+        <ListStates
+          loaded={s.arrived}
+          items={s.items}
+          emptyText="No library available"
+          emptyClassName={styles.empty}
+          listClassName={styles.list}
+          renderItem={(item, i) => (
+            <li key={i}>
+              <button type="button" className={`card ${styles.card}`} onClick={() => s.open(item)}>
+                <Icon name={kindIcon(item.url_type)} size={30} className={styles.greyIcon} />
+                <span className={`${styles.title} ${styles.twoLines} ${styles.texts}`}>
+                  {item.details ?? ""}
+                </span>
+              </button>
+            </li>
+          )}
+        />
+      </div>
+    </div>
+  );
+}
+ExtraClassLibrary.screenName = "ExtraClassLibrary";

@@ -1,0 +1,172 @@
+// The PDF viewers: a document fetched from its address into the app's data folder, then shown
+// page under page. The file is fetched again when the window's size changes (a rotation):
+// a burst of changes counts as one, and a newer download replaces one still running, so the
+// file always holds one whole reply.
+import { AppBar } from "../components/AppBar";
+import { NotificationBell } from "../components/NotificationBell";
+import { debugLog } from "../frame/debug";
+import { ScreenState, useScreenState } from "../frame/screen";
+import type { StoredFile } from "../platform/files";
+import { DownloadCancelled, downloadToDataFolder, percentText } from "../portal/download";
+import { FailureTexts } from "../portal/failures";
+import { NoConnection } from "../portal/reply";
+import type { PdfViewerNewProps, UrlProps } from "../screens";
+import { PdfPageView } from "./PdfPageView";
+import styles from "./PdfViewer.module.css";
+
+/** How long the window must keep still before a change of its size counts. */
+export const METRICS_SETTLE_MS = 400;
+
+abstract class PdfDownloadState<P extends UrlProps> extends ScreenState<P> {
+  isLoading = true;
+  localPath = "";
+  progress = "";
+  /** The written file's name in the data folder, for the page view. */
+  fileName = "";
+  /** Counts the files shown, so that a file written anew is opened anew. */
+  shownVersion = 0;
+  /** What a failed download says, while no document is shown. */
+  failure: string | null = null;
+  #running: AbortController | null = null;
+
+  /** Whether the first download starts when the screen opens. */
+  protected abstract startsAtOnce: boolean;
+  /** What a change of the window metrics does before it downloads again. */
+  protected abstract metricsChanged(): void;
+
+  initState(): void {
+    this.observeMetrics();
+    if (this.startsAtOnce) this.download();
+    this.onDispose(() => this.#running?.abort());
+  }
+
+  private observeMetrics(): void {
+    let cancel: (() => void) | null = null;
+    const changed = () => {
+      cancel?.();
+      cancel = this.setTimeout(() => {
+        cancel = null;
+        this.metricsChanged();
+        this.download();
+      }, METRICS_SETTLE_MS);
+    };
+    this.listen(window, "resize", changed);
+    this.listen(window, "orientationchange", changed);
+  }
+
+  /** Starts a download, ending one that still runs (it writes nothing). */
+  protected download(): void {
+    this.#running?.abort();
+    const running = new AbortController();
+    this.#running = running;
+    this.live(this.createFileOfPdfUrl(running.signal)).then(
+      (file) => {
+        if (this.#running === running) this.#running = null;
+        this.setState(() => {
+          this.isLoading = false;
+          this.failure = null;
+          this.localPath = file.path;
+          this.fileName = file.name;
+          this.shownVersion++;
+        });
+      },
+      (e: unknown) => {
+        if (e instanceof DownloadCancelled || this.disposed) return;
+        if (this.#running === running) this.#running = null;
+        debugLog("The document could not be downloaded:", e);
+        const text = e instanceof NoConnection ? FailureTexts.noConnection : FailureTexts.unreadable;
+        this.setState(() => (this.failure = text));
+      },
+    );
+  }
+
+  /** Fetches the screen's address into the data folder, telling the progress in `progress`. */
+  createFileOfPdfUrl(signal?: AbortSignal): Promise<StoredFile> {
+    debugLog("Start download file from internet!");
+    return downloadToDataFolder(this.props.url, {
+      signal,
+      onProgress: (p) => {
+        if (!signal?.aborted) this.setState(() => (this.progress = percentText(p)));
+      },
+    });
+  }
+
+  pageChanged(page: number, total: number): void {
+    debugLog(`page change: ${page}/${total}`);
+  }
+
+  viewError(e: unknown): void {
+    debugLog(e instanceof Error ? e.message : String(e));
+  }
+
+  pageError(page: number, e: unknown): void {
+    debugLog(`${page}: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+export class PdfViewerState extends PdfDownloadState<UrlProps> {
+  protected startsAtOnce = true;
+
+  /** The loading view comes back, without a number, until the new file is written. */
+  protected metricsChanged(): void {
+    this.setState(() => {
+      this.progress = "";
+      this.isLoading = true;
+      this.failure = null;
+    });
+  }
+}
+
+export class PdfViewerNewState extends PdfDownloadState<PdfViewerNewProps> {
+  // opened without a change of the window, it would spin until one came
+  protected startsAtOnce = true;
+
+  /** A document shown stays shown while the file is fetched again. */
+  protected metricsChanged(): void {}
+}
+
+function Body({ s, spacing }: { s: PdfDownloadState<UrlProps>; spacing: boolean }) {
+  if (s.isLoading) {
+    if (s.failure !== null) return <p className={`centered ${styles.failed}`}>{s.failure}</p>;
+    return (
+      <div className={`centered ${styles.loading}`}>
+        <div className="spinner" role="progressbar" aria-label="Loading" />
+        <p className={styles.progress}>{`Loading ${s.progress} %`}</p>
+      </div>
+    );
+  }
+  return (
+    <PdfPageView
+      key={s.shownVersion}
+      file={s.fileName}
+      initialPage={0}
+      className={spacing ? styles.spaced : styles.tight}
+      onPageChanged={(page, total) => s.pageChanged(page, total)}
+      onError={(e) => s.viewError(e)}
+      onPageError={(page, e) => s.pageError(page, e)}
+    />
+  );
+}
+
+export function PdfViewer({ url }: UrlProps) {
+  const s = useScreenState(PdfViewerState, { url });
+  return (
+    <div className={`screen ${styles.screen}`}>
+      <AppBar title="Pdf View" actions={<NotificationBell />} />
+      <Body s={s} spacing={false} />
+    </div>
+  );
+}
+PdfViewer.screenName = "PdfViewer";
+
+export function PdfViewerNew({ url, title }: PdfViewerNewProps) {
+  const s = useScreenState(PdfViewerNewState, { url, title });
+  return (
+    // its own frame: the toolkit's default look rather than the app's
+    <div className={`screen ${styles.screen} ${styles.defaultTheme}`}>
+      <AppBar title={title} actions={<NotificationBell />} />
+      <Body s={s} spacing />
+    </div>
+  );
+}
+PdfViewerNew.screenName = "PdfViewerNew";
