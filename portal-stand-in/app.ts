@@ -9,11 +9,12 @@ import { feesRoutes } from "./routes/fees";
 import { gatewayRoutes } from "./routes/gateway";
 import { homeRoutes } from "./routes/home";
 import { infoRoutes } from "./routes/info";
+import { mediaFiles, mediaRoutes } from "./routes/media";
 import { signinRoutes } from "./routes/signin";
 import { staticRoutes } from "./static";
 
 /** The handlers of each area: one line a routes file. */
-const AREAS: Handlers[] = [signinRoutes, homeRoutes, infoRoutes, feesRoutes];
+const AREAS: Handlers[] = [signinRoutes, homeRoutes, infoRoutes, mediaRoutes, feesRoutes];
 
 export interface StandInOptions {
   /** Values the fixed headers must carry. */
@@ -259,6 +260,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     }),
   );
 
+  mediaFiles(app, () => s);
   staticRoutes(
     app,
     () => s,

@@ -4,6 +4,8 @@
 import { type ComponentType, createElement, lazy, useState } from "react";
 import { placeholderScreen } from "./components/PlaceholderScreen";
 import { GlobalKey, page, type RouteSpec, type Screen } from "./frame/navigator";
+import type { SubCategory } from "./models/extraClassCategory";
+import type { VideosModel } from "./models/videosModel";
 import type { InstallmentModel } from "./models/installmentModel";
 
 type NoProps = Record<string, never>;
@@ -63,6 +65,27 @@ export interface ChapterListsProps {
 export interface UrlProps {
   url: string;
 }
+export interface VideoAppProps {
+  /** The Vimeo video id (the item's link, unchanged). */
+  id: string;
+}
+export interface PdfViewerNewProps {
+  url: string;
+  title: string;
+}
+export interface VideosListProps {
+  videos: readonly VideosModel[];
+  title: string;
+}
+export interface ExtraActivitiesSubCategoryProps {
+  category_name: string | null;
+  sub_category: readonly SubCategory[] | null;
+}
+export interface ExtraClassLibraryProps {
+  id: string | null;
+  sub_category_name: string | null;
+  category_id: string | null;
+}
 export interface DepositFeesProps {
   /** The origin marker ("homepage" from the profile). */
   from: string;
@@ -101,6 +124,39 @@ export const Screens = {
   OfflinePayment: lazyScreen<OfflinePaymentProps>("OfflinePayment", () => import("./fees/OfflinePayment")),
   // shared views
   ImageViewPage: lazyScreen<UrlProps>("ImageViewPage", () => import("./components/ImageViewPage")),
+  // learning media
+  DownloadMain: lazyScreen<NoProps>("DownloadMain", () => import("./media/DownloadMain")),
+  ExclusiveVideos: lazyScreen<NoProps>("ExclusiveVideos", () => import("./media/ExclusiveVideos")),
+  LiveClassMain: lazyScreen<NoProps>("LiveClassMain", () => import("./media/LiveClassMain")),
+  VideosList: lazyScreen<VideosListProps>("VideosList", () => import("./media/VideosList")),
+  ExtraActivitiesCategory: lazyScreen<NoProps>(
+    "ExtraActivitiesCategory",
+    () => import("./media/ExtraActivitiesCategory"),
+  ),
+  ExtraActivitiesSubCategory: lazyScreen<ExtraActivitiesSubCategoryProps>(
+    "ExtraActivitiesSubCategory",
+    () => import("./media/ExtraActivitiesSubCategory"),
+  ),
+  ExtraClassLibrary: lazyScreen<ExtraClassLibraryProps>(
+    "ExtraClassLibrary",
+    () => import("./media/ExtraClassLibrary"),
+  ),
+  // viewers
+  PdfViewer: lazyScreen<UrlProps>("PdfViewer", () => import("./media/PdfViewer")),
+  PdfViewerNew: lazyScreen<PdfViewerNewProps>("PdfViewerNew", () => import("./media/PdfViewer")),
+  VideoPlayerPage: lazyScreen<UrlProps>("VideoPlayerPage", () => import("./media/VideoPlayerPage")),
+  VideoPlayerPageNew: lazyScreen<UrlProps>("VideoPlayerPageNew", () => import("./media/VideoPlayerPage")),
+  AudioPlayerView: lazyScreen<NoProps>("AudioPlayerView", () => import("./media/VideoPlayerPage")),
+  CustomDialogYoutube: lazyScreen<UrlProps>(
+    "CustomDialogYoutube",
+    () => import("./media/CustomDialogYoutube"),
+  ),
+  CustomDialogYoutubeLive: lazyScreen<UrlProps>(
+    "CustomDialogYoutubeLive",
+    () => import("./media/CustomDialogYoutube"),
+  ),
+  WebViewLive: lazyScreen<UrlProps>("WebViewLive", () => import("./media/WebViewLive")),
+  VideoApp: lazyScreen<VideoAppProps>("VideoApp", () => import("./media/VideoApp")),
   // teacher
   TeacherDashboard: lazyScreen<NoProps>("TeacherDashboard", () => import("./teacher/TeacherDashboard")),
   // not built yet
@@ -111,11 +167,6 @@ export const Screens = {
   MyDoubt: placeholderScreen<NoProps>("MyDoubt"),
   Assignments: placeholderScreen<NoProps>("Assignments"),
   ChapterLists: placeholderScreen<ChapterListsProps>("ChapterLists"),
-  ExtraActivitiesCategory: placeholderScreen<NoProps>("ExtraActivitiesCategory"),
-  LiveClassMain: placeholderScreen<NoProps>("LiveClassMain"),
-  DownloadMain: placeholderScreen<NoProps>("DownloadMain"),
-  ExclusiveVideos: placeholderScreen<NoProps>("ExclusiveVideos"),
-  PdfViewer: placeholderScreen<UrlProps>("PdfViewer"),
 };
 
 /** Every way into the student side opens a new dashboard built with this key. */
