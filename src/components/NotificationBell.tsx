@@ -1,7 +1,7 @@
 import { page, type RouteSpec } from "../frame/navigator";
 import { useNavigator } from "../frame/NavigatorView";
 import { Screens } from "../screens";
-import { Constants, cssColor } from "../utils/constant";
+import styles from "./NotificationBell.module.css";
 
 /** The route every bell pushes: a new inbox, also when one is already on the stack. */
 export function notificationRoute(): RouteSpec {
@@ -14,9 +14,8 @@ export function NotificationBell() {
   return (
     <button
       type="button"
-      className="icon-button"
+      className={`icon-button ${styles.bell}`}
       aria-label="Notifications"
-      style={{ color: cssColor(Constants.text_color) }}
       // the inbox pops false, which no opener reads
       onClick={() => void nav.push(notificationRoute())}
     >

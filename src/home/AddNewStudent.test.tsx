@@ -1,44 +1,69 @@
-import { fireEvent, screen, within } from "@testing-library/react";
+// Adding a child to the parent's account, as a parent meets it.
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { format } from "date-fns";
 import { describe, expect, it } from "vitest";
-import { answers } from "../../portal-stand-in/app";
-import { type Harness, setup, settle, signInAs } from "../../test/harness";
+import { answers, type Story } from "../../test/kit";
+import { debugLines } from "../frame/debug";
+import { toastHistory } from "../frame/toast";
 import { page } from "../frame/navigator";
+import { FailureTexts } from "../portal/failures";
 import { Screens } from "../screens";
 import { dobText, latestDob } from "./AddNewStudent";
-import { UNREADABLE_REPLY } from "./homePageReply";
+import { type HomeOptions, holdBack, noReplyFor, openHome, tapOutside } from "./homeStory";
 
-async function showForm(): Promise<Harness> {
-  const h = setup({ deviceId: "dev-42" });
-  await signInAs(h, "9000000001");
-  h.standIn.state.parents[0].deviceId = "dev-42"; // as the sign-in from this device recorded it
-  void h.nav.push({ name: "Dashboard", kind: "page", render: () => null });
-  h.show(page(Screens.AddNewStudent));
-  await screen.findByRole("heading", { name: "Add New Student" }, { timeout: 5000 });
-  await screen.findByRole("option", { name: "Class 8" });
-  return h;
+/** The form over the home screen's place, on a device whose id the portal holds for the parent. */
+async function showForm(options: HomeOptions = {}): Promise<Story> {
+  const app = await openHome({
+    deviceId: "dev-42",
+    ...options,
+    at: page(Screens.AddNewStudent),
+    before: async (a) => {
+      a.standIn.state.parents[0].deviceId = "dev-42"; // as the sign-in from this device recorded it
+      await options.before?.(a);
+    },
+  });
+  await app.see("Add New Student");
+  if (!options.answers?.course_list) await screen.findByRole("option", { name: "Class 8" });
+  return app;
 }
 
-const type = (label: string, value: string) =>
-  fireEvent.change(screen.getByLabelText(label), { target: { value } });
-
-async function pickDob(iso: string) {
-  fireEvent.click(screen.getByLabelText("Select DOB*"));
-  fireEvent.change(await screen.findByLabelText("Date"), { target: { value: iso } });
-  fireEvent.click(screen.getByRole("button", { name: "OK" }));
-  await settle();
+/** The date field is read-only: a tap on it opens the picker. */
+async function openPicker() {
+  await act(async () => {
+    fireEvent.click(screen.getByLabelText("Select DOB*"));
+  });
 }
 
-function chooseClass(name: string, answer: "Yes" | "No") {
+async function pickDob(app: Story, iso: string) {
+  await openPicker();
+  await app.type("Date", iso);
+  await app.tap("OK");
+  await app.waitForTop("AddNewStudent");
+}
+
+async function chooseClass(app: Story, name: string, answer: "Yes" | "No") {
   const select = screen.getByLabelText("Class*") as HTMLSelectElement;
   const option = within(select).getByRole("option", { name }) as HTMLOptionElement;
-  fireEvent.change(select, { target: { value: option.value } });
+  await act(async () => {
+    fireEvent.change(select, { target: { value: option.value } });
+  });
   const dialog = screen.getByRole("alertdialog", { name: "Confirm class" });
-  expect(dialog.querySelector(".class-confirm-title")?.textContent).toBe(`Your Selected Class is ${name}`);
-  fireEvent.click(within(dialog).getByRole("button", { name: answer }));
+  expect(within(dialog).getByText(/^Your Selected Class is/).textContent).toBe(
+    `Your Selected Class is ${name}`,
+  );
+  expect(within(dialog).getByText("Do you want to continue with this course ?")).toBeInTheDocument();
+  await app.tap(answer, { within: dialog });
 }
 
-const submit = () => fireEvent.click(screen.getByRole("button", { name: "Add in My Account" }));
+const submit = (app: Story) => app.tap("Add in My Account");
+
+async function fillAll(app: Story) {
+  await app.type("First Name*", "  ");
+  await app.type("Last Name*", "Verma");
+  await pickDob(app, "2016-01-09");
+  await app.tap("Female");
+  await chooseClass(app, "Class 8", "Yes");
+}
 
 describe("date of birth", () => {
   it.each([
@@ -49,84 +74,103 @@ describe("date of birth", () => {
   });
 
   it("the picker runs from 1 January 1900 to today two years back", async () => {
-    await showForm();
-    fireEvent.click(screen.getByLabelText("Select DOB*"));
-    const input = await screen.findByLabelText("Date");
+    const app = await showForm();
+    await openPicker();
+    const input = (await screen.findByLabelText("Date")) as HTMLInputElement;
     const last = format(latestDob(new Date()), "yyyy-MM-dd");
-    expect([input.getAttribute("min"), input.getAttribute("max"), (input as HTMLInputElement).value]).toEqual(
-      ["1900-01-01", last, last],
-    );
-    fireEvent.change(input, { target: { value: "2015-03-05" } });
-    fireEvent.click(screen.getByRole("button", { name: "OK" }));
-    await settle();
+    expect([input.getAttribute("min"), input.getAttribute("max"), input.value]).toEqual([
+      "1900-01-01",
+      last,
+      last,
+    ]);
+    await app.type("Date", "2015-03-05");
+    await app.tap("OK");
     expect(screen.getByLabelText("Select DOB*")).toHaveValue("5-3-2015");
+  });
+
+  it("is not typed into: the field only opens the picker", async () => {
+    await showForm();
+    expect(screen.getByLabelText("Select DOB*")).toHaveAttribute("readonly");
   });
 });
 
 describe("checks", () => {
   it("stop at the first missing value, in order", async () => {
-    const h = await showForm();
-    const steps: Array<[() => unknown, string]> = [
-      [() => {}, "Please enter first Name"],
-      [() => type("First Name*", "Kiran"), "Please enter last Name"],
-      [() => type("Last Name*", "Verma"), "Please select DOB"],
-      [() => pickDob("2016-01-09"), "Please select gender"],
-      [() => fireEvent.click(screen.getByRole("radio", { name: "Female" })), "Please select class"],
+    const app = await showForm();
+    const steps: Array<[() => Promise<unknown>, string]> = [
+      [async () => {}, "Please enter first Name"],
+      [() => app.type("First Name*", "Kiran"), "Please enter last Name"],
+      [() => app.type("Last Name*", "Verma"), "Please select DOB"],
+      [() => pickDob(app, "2016-01-09"), "Please select gender"],
+      [() => app.tap("Female"), "Please select class"],
     ];
-    for (const [act, toast] of steps) {
-      await act();
-      submit();
-      expect(h.toasts().at(-1)).toBe(toast);
+    for (const [step, toast] of steps) {
+      await step();
+      await submit(app);
+      expect(app.toasts().at(-1)).toBe(toast);
     }
-    expect(h.standIn.requests.map((r) => r.field)).toEqual(["course_list"]);
+    expect(app.requests().map((r) => r.field)).toEqual(["course_list"]);
   });
 
   it("a class answered No is no class; a Yes then a No keeps the check mark but no class", async () => {
-    const h = await showForm();
-    type("First Name*", "Kiran");
-    type("Last Name*", "Verma");
-    await pickDob("2016-01-09");
-    fireEvent.click(screen.getByRole("radio", { name: "Male" }));
-    chooseClass("Class 5", "No");
+    const app = await showForm();
+    await app.type("First Name*", "Kiran");
+    await app.type("Last Name*", "Verma");
+    await pickDob(app, "2016-01-09");
+    await app.tap("Male");
+    await chooseClass(app, "Class 5", "No");
     expect(screen.getByLabelText("Class*")).toHaveValue("");
     expect(screen.queryByRole("img", { name: "Class confirmed" })).toBeNull();
-    submit();
-    expect(h.toasts().at(-1)).toBe("Please select class");
+    await submit(app);
+    expect(app.toasts().at(-1)).toBe("Please select class");
 
-    chooseClass("Class 5", "Yes");
+    await chooseClass(app, "Class 5", "Yes");
     expect(screen.getByRole("img", { name: "Class confirmed" })).toBeInTheDocument();
-    chooseClass("Class 8", "No");
+    await chooseClass(app, "Class 8", "No");
     expect(screen.getByRole("img", { name: "Class confirmed" })).toBeInTheDocument();
-    submit();
-    expect(h.toasts().at(-1)).toBe("Please select class");
+    await submit(app);
+    expect(app.toasts().at(-1)).toBe("Please select class");
   });
 
   it("the class dialog refuses the back key and taps outside", async () => {
-    const h = await showForm();
-    const select = screen.getByLabelText("Class*");
-    fireEvent.change(select, { target: { value: "0" } });
-    fireEvent.click(screen.getByTestId("dialog-barrier"));
-    expect(await h.nav.back()).toBe(false);
+    const app = await showForm();
+    await act(async () => {
+      fireEvent.change(screen.getByLabelText("Class*"), { target: { value: "0" } });
+    });
+    await tapOutside();
+    expect(await app.nav.back()).toBe(false);
     expect(screen.getByRole("alertdialog", { name: "Confirm class" })).toBeInTheDocument();
   });
-});
 
-async function fillAll() {
-  type("First Name*", "  ");
-  type("Last Name*", "Verma");
-  await pickDob("2016-01-09");
-  fireEvent.click(screen.getByRole("radio", { name: "Female" }));
-  chooseClass("Class 8", "Yes");
-}
+  it.each([
+    ["an HTTP error", answers.status(500)],
+    ["a body that is not JSON", answers.notJson()],
+    ["a list of the wrong kind", answers.json({ status: 200, data: "none" })],
+  ])(
+    "a class list answered with %s leaves the drop-down empty, and the class check fails",
+    async (_, reply) => {
+      const app = await showForm({ answers: { course_list: reply } });
+      await app.request("course_list");
+      await expect.poll(() => debugLines.some((l) => l.startsWith("Class list:"))).toBe(true);
+      expect(within(screen.getByLabelText("Class*")).getAllByRole("option")).toHaveLength(1);
+      await app.type("First Name*", "Kiran");
+      await app.type("Last Name*", "Verma");
+      await pickDob(app, "2016-01-09");
+      await app.tap("Male");
+      await submit(app);
+      expect(app.toasts()).toEqual(["Please select class"]);
+    },
+  );
+});
 
 describe("adding the child", () => {
   it("sends the form as typed, stores the new list, selects the new child and opens a new dashboard", async () => {
-    const h = await showForm();
-    await fillAll();
-    submit();
-    await screen.findByRole("button", { name: "Open menu" }, { timeout: 5000 });
+    const app = await showForm();
+    await fillAll(app);
+    await submit(app);
+    await app.waitForStack(["Dashboard"]);
 
-    const register = h.standIn.requests.find((r) => r.field === "kNewRegister")!;
+    const register = await app.request("kNewRegister");
     expect([register.bodyKind, register.headerSet]).toEqual(["form", "none"]);
     expect(register.fieldOrder).toEqual([
       "firstname",
@@ -146,48 +190,110 @@ describe("adding the child", () => {
       parent_id: "501",
       device_id: "dev-42",
     });
-    const list = h.standIn.requests.find((r) => r.field === "kMyChildList")!;
+    const list = await app.request("kMyChildList");
     expect([list.bodyKind, list.headerSet, list.json]).toEqual([
       "json",
       "standard",
       { parent_id: "501", school_id: "12" },
     ]);
-    const prefs = await h.prefs();
+    const prefs = await app.prefs();
     expect(JSON.parse(String(prefs.childs)).childs).toHaveLength(3);
     expect(prefs.studentIndex).toBe(2);
-    expect(h.nav.names()[0]).toBe("Dashboard");
-    expect(h.nav.stack[0].props).toMatchObject({ globalKey: { debugLabel: "btm_app_bar" } });
+    expect(app.nav.stack[0].props).toMatchObject({ globalKey: { debugLabel: "btm_app_bar" } });
     // the new dashboard's home shows the child just added
-    expect(await screen.findByText("Class 8", {}, { timeout: 3000 })).toBeInTheDocument();
-    expect(document.querySelector(".home-child-name")?.textContent).toBe("   Verma");
+    const header = await screen.findByRole("region", { name: "Selected child" });
+    expect(await within(header).findByText("Class 8")).toBeInTheDocument();
+    expect(within(header).getByText("   Verma", { normalizer: (t) => t })).toBeInTheDocument();
   });
 
   it.each([
-    ["a refusal", answers.json({ status: 400, message: "This class is full" }), "This class is full"],
-    ["an HTTP error", answers.status(500, { status: 500, message: "Server busy" }), "Server busy"],
-    ["a reply that is not JSON", answers.notJson(), UNREADABLE_REPLY],
-  ])("%s shows a message at the top and keeps the form", async (_, reply, message) => {
-    const h = await showForm();
-    h.standIn.override("kNewRegister", reply);
-    await fillAll();
-    submit();
-    await settle();
-    await settle();
-    expect(h.toasts().at(-1)).toBe(message);
-    expect(h.nav.names()).toEqual(["Dashboard", "AddNewStudent"]);
+    ["a refusal", answers.json({ status: 400, message: "This class is full" }), "This class is full", "top"],
+    ["an HTTP error", answers.status(500, { status: 500, message: "Server busy" }), "Server busy", "top"],
+    ["a refusal without a message", answers.json({ status: 400 }), FailureTexts.unreadable, "top"],
+    ["a reply that is not JSON", answers.notJson(), FailureTexts.unreadable, "bottom"],
+    ["no reply", null, FailureTexts.noConnection, "bottom"],
+  ])("%s is told, and the form keeps its values for another try", async (_, reply, message, gravity) => {
+    const app = await showForm({
+      answers: reply ? { kNewRegister: reply } : {},
+      before: (a) => {
+        if (!reply) noReplyFor(a, "kNewRegister");
+      },
+    });
+    await fillAll(app);
+    await submit(app);
+    await app.toast(message);
+    expect(app.toasts().filter((t) => t === message)).toHaveLength(1);
+    expect(toastHistory.find((t) => t.message === message)?.gravity).toBe(gravity);
+    await app.waitForStack(["AddNewStudent"]);
     expect(screen.getByLabelText("Last Name*")).toHaveValue("Verma");
-    expect(h.standIn.requests.map((r) => r.field)).not.toContain("kMyChildList");
+    expect(screen.getByLabelText("Select DOB*")).toHaveValue("9-1-2016");
+    expect(app.requests("kMyChildList")).toEqual([]);
   });
 
   it.each([
     ["an empty child list", { status: 200, childs: [] }],
     ["a reply without a child list", { status: 200, message: "No student" }],
   ])("%s after the registration keeps the selected position", async (_, reply) => {
-    const h = await showForm();
-    h.standIn.override("kMyChildList", answers.json(reply), 1);
-    await fillAll();
-    submit();
-    await screen.findByRole("button", { name: "Open menu" }, { timeout: 5000 });
-    expect((await h.prefs()).studentIndex).toBe(0);
+    const app = await showForm();
+    app.answer("kMyChildList", answers.json(reply), 1);
+    await fillAll(app);
+    await submit(app);
+    await app.waitForStack(["Dashboard"]);
+    expect((await app.prefs()).studentIndex).toBe(0);
+  });
+
+  it("registers once while the registration is on its way, however often the button is tapped", async () => {
+    let register!: ReturnType<typeof holdBack>;
+    const app = await showForm({
+      before: (a) => {
+        register = holdBack(a, "kNewRegister");
+      },
+    });
+    await fillAll(app);
+    await submit(app);
+    await register.arrived();
+    await app.waitForStack(["AddNewStudent", "ProgressDialog"]);
+    // the wait can be dismissed; the button then does nothing until the registration has answered
+    await tapOutside();
+    await submit(app);
+    await submit(app);
+    expect(app.stack()).toEqual(["AddNewStudent"]);
+    register.release();
+    await app.waitForStack(["Dashboard"]);
+    expect(app.requests("kNewRegister")).toHaveLength(1);
+    expect(app.standIn.state.parents[0].children).toHaveLength(3);
+  });
+
+  it.each([
+    ["an HTTP error", answers.status(500)],
+    ["a body that is not JSON", answers.notJson()],
+  ])(
+    "a child list answered with %s after the registration is told; another tap loads the list, registering nobody again",
+    async (_, reply) => {
+      const app = await showForm();
+      app.answer("kMyChildList", reply, 1);
+      await fillAll(app);
+      await submit(app);
+      await app.toast(FailureTexts.unreadable);
+      await app.waitForStack(["AddNewStudent"]);
+      expect(app.requests("kNewRegister")).toHaveLength(1);
+
+      await submit(app);
+      await app.request("kMyChildList", 2);
+      await app.waitForStack(["Dashboard"]);
+      expect(app.requests("kNewRegister")).toHaveLength(1);
+      expect(app.standIn.state.parents[0].children).toHaveLength(3);
+      expect((await app.prefs()).studentIndex).toBe(2);
+    },
+  );
+
+  it("a child list that gets no reply after the registration is told with the common words", async () => {
+    const app = await showForm();
+    await fillAll(app);
+    noReplyFor(app, "kMyChildList");
+    await submit(app);
+    await app.toast(FailureTexts.noConnection);
+    await app.waitForStack(["AddNewStudent"]);
+    expect(app.requests("kNewRegister")).toHaveLength(1);
   });
 });

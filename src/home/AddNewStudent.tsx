@@ -1,25 +1,23 @@
-import "./home.css";
-import { Apis } from "../apis";
+import { Endpoints } from "../apis";
 import { BackArrow } from "../components/AppBar";
 import { RaisedGradientButton, RaisedGradientButtonNew } from "../components/RaisedGradientButton";
 import { showDatePicker } from "../frame/DatePicker";
-import { debugLog, unhandled } from "../frame/debug";
+import { debugLog } from "../frame/debug";
 import { showDialog } from "../frame/dialogs";
-import { ProgressDialog } from "../frame/progress";
-import { ScreenState, useScreenState } from "../frame/screen";
+import type { ProgressOptions } from "../frame/progress";
+import { ScreenGone, ScreenState, useScreenState } from "../frame/screen";
 import { showToast } from "../frame/toast";
 import { ChildMainModel, type Childs } from "../models/childMainModel";
 import { ClassModel } from "../models/classModel";
 import { readDeviceId } from "../platform";
+import { FailureTexts, refusalMessage } from "../portal/failures";
 import { asMap, list, listOf } from "../portal/json";
-import { FailedToLoadPost, statusIs } from "../portal/reply";
-import { form, jsonText, send } from "../portal/request";
+import { statusIs } from "../portal/reply";
 import { dashboardRoute } from "../screens";
-import { cssGradient, standardGradient } from "../utils/constant";
 import { SharedPref } from "../utils/SharedPref";
 import { UserData } from "../utils/userData";
+import styles from "./AddNewStudent.module.css";
 import { Icon } from "./homeIcons";
-import { CONNECTION_FAILED, messageOf, UNREADABLE_REPLY } from "./homePageReply";
 
 /** Day-month-year in plain numbers, without leading zeros (5-3-2015). */
 export function dobText(date: Date): string {
@@ -33,8 +31,18 @@ export function latestDob(today: Date): Date {
 
 export const EARLIEST_DOB = new Date(1900, 0, 1);
 
-const NO_GRADIENT = cssGradient([0xff950000, 0xffca1a1a, 0xffff3434]);
-const YES_GRADIENT = cssGradient([0xff000d3e, 0xff275897, 0xff54affe]);
+/** The form's progress dialog: the standard look with a wider spinner line, closed by a tap outside. */
+const ADD_PROGRESS: ProgressOptions = { message: "Please wait...", dismissible: true, strokeWidth: 4 };
+
+/** The one intent of the form: the registration and the child list that opens the dashboard. */
+const ADD_CHILD = "addChild";
+
+/** Ends a failure nobody is told of on the debug console; a screen that has gone says nothing. */
+function quietly(what: string, work: Promise<unknown>): void {
+  work.catch((e: unknown) => {
+    if (!(e instanceof ScreenGone)) debugLog(`${what}:`, e);
+  });
+}
 
 export class AddNewStudentState extends ScreenState {
   firstName = "";
@@ -51,24 +59,17 @@ export class AddNewStudentState extends ScreenState {
   userData: UserData | null = null;
   childs: Childs[] = [];
   sharedPref = new SharedPref();
-
-  get progressDialog(): ProgressDialog {
-    return new ProgressDialog(this.navigator, {
-      message: "Please wait...",
-      dismissible: true,
-      strokeWidth: 4,
-    });
-  }
+  /** The portal has registered this form's child: what is left is the list that opens the dashboard. */
+  registered = false;
 
   initState(): void {
-    unhandled(this.fetchCourseid(Apis.course_list));
-    unhandled(this.initPlatformState());
+    quietly("Class list", this.fetchCourseid());
+    quietly("Device id", this.initPlatformState());
   }
 
-  async fetchCourseid(url: string): Promise<void> {
-    const reply = await send({ url, method: "GET", headers: "none" });
-    if (!reply.ok) throw new FailedToLoadPost(reply.status);
-    const classes = this.parseCourseData(reply.json());
+  async fetchCourseid(endpoint = Endpoints.course_list.get): Promise<void> {
+    const reply = await this.send(endpoint);
+    const classes = this.parseCourseData(reply.okJson());
     this.setState(() => {
       this.classList = classes;
     });
@@ -79,8 +80,7 @@ export class AddNewStudentState extends ScreenState {
   }
 
   async initPlatformState(): Promise<void> {
-    const id = await readDeviceId();
-    if (!this.mounted) return;
+    const id = await this.live(readDeviceId());
     this.setState(() => {
       this.deviceId = id;
     });
@@ -146,6 +146,12 @@ export class AddNewStudentState extends ScreenState {
 
   /** "Add in My Account": the checks, then the registration. Texts are taken as typed. */
   submit(): void {
+    // one child per form: a tap while the registration runs, or after it has succeeded, registers nobody
+    if (this.isRunning(ADD_CHILD)) return;
+    if (this.registered) {
+      void this.blocking(ADD_CHILD, () => this.getMyChildList(), { progress: ADD_PROGRESS });
+      return;
+    }
     const classId = this.chosenClass?.id ?? "";
     const failure =
       this.firstName === ""
@@ -163,61 +169,37 @@ export class AddNewStudentState extends ScreenState {
       this.toast_msg(failure);
       return;
     }
-    unhandled(this.register(classId));
+    void this.blocking(ADD_CHILD, () => this.register(classId), { progress: ADD_PROGRESS });
   }
 
   async register(classId: string): Promise<void> {
-    const progress = this.progressDialog;
-    progress.show();
-    let reply: Awaited<ReturnType<typeof send>>;
-    try {
-      const user = UserData.fromJson(await this.sharedPref.read("user"));
-      this.userData = user;
-      reply = await send({
-        url: Apis.kNewRegister,
-        body: form({
-          firstname: this.firstName,
-          lastname: this.lastName,
-          dob: this.dob,
-          gender: this.gender,
-          class_id: classId,
-          parent_id: user.id,
-          device_id: this.deviceId,
-        }),
-        headers: "none",
-      });
-    } catch (e) {
-      progress.hide();
-      showToast(CONNECTION_FAILED, { long: true, gravity: "top" });
-      throw e;
-    }
-    progress.hide();
-    let decoded: unknown;
-    try {
-      decoded = reply.json();
-    } catch (e) {
-      // the form keeps its values for another try
-      showToast(UNREADABLE_REPLY, { long: true, gravity: "top" });
-      throw e;
-    }
+    const user = UserData.fromJson(await this.sharedPref.read("user"));
+    this.userData = user;
+    const reply = await this.send(Endpoints.kNewRegister, {
+      firstname: this.firstName,
+      lastname: this.lastName,
+      dob: this.dob,
+      gender: this.gender,
+      class_id: classId,
+      parent_id: user.id,
+      device_id: this.deviceId,
+    });
+    // a body that cannot be read is told the common way; the form keeps its values for another try
+    const decoded = reply.json();
     if (reply.ok && statusIs(decoded, 200)) {
-      unhandled(this.getMyChildList(Apis.kMyChildList));
+      this.registered = true;
+      await this.getMyChildList();
       return;
     }
-    showToast(messageOf(decoded) ?? UNREADABLE_REPLY, { long: true, gravity: "top" });
+    showToast(refusalMessage(decoded) ?? FailureTexts.unreadable, { long: true, gravity: "top" });
   }
 
-  async getMyChildList(url: string): Promise<void> {
+  async getMyChildList(endpoint = Endpoints.kMyChildList): Promise<void> {
     const user = this.userData ?? UserData.fromJson(await this.sharedPref.read("user"));
-    const reply = await send({
-      url,
-      body: jsonText({ parent_id: user.id, school_id: user.record.school_id }),
-      headers: "standard",
-    });
-    if (!reply.ok) throw new FailedToLoadPost(reply.status);
-    const decoded = reply.json();
-    await this.sharedPref.save("childs", decoded);
+    const reply = await this.send(endpoint, { parent_id: user.id, school_id: user.record.school_id });
+    const decoded = reply.okJson();
     const childs = ChildMainModel.fromJson(decoded).childs ?? [];
+    await this.sharedPref.save("childs", decoded);
     this.setState(() => {
       this.childs = childs;
     });
@@ -241,25 +223,25 @@ function ClassConfirmDialog({
   onYes: () => void;
 }) {
   return (
-    <div className="alert-dialog class-confirm" role="alertdialog" aria-label="Confirm class">
-      <Icon name="checkCircle" size={50} color="#ff5722" />
-      <div className="class-confirm-title">
+    <div className={`alert-dialog ${styles.confirm}`} role="alertdialog" aria-label="Confirm class">
+      <Icon name="checkCircle" size={50} className={styles.confirmIcon} />
+      <p className={styles.confirmTitle}>
         {"Your Selected Class is "}
         <br />
         {className}
-      </div>
-      <div className="class-confirm-question">Do you want to continue with this course ?</div>
-      <div className="class-confirm-buttons">
+      </p>
+      <p className={styles.confirmQuestion}>Do you want to continue with this course ?</p>
+      <div className={styles.confirmButtons}>
         <RaisedGradientButtonNew
-          gradient={NO_GRADIENT}
+          gradient="var(--red-gradient)"
           width={100}
-          child={<span className="class-confirm-label">No</span>}
+          child={<span className={styles.confirmLabel}>No</span>}
           onPressed={onNo}
         />
         <RaisedGradientButtonNew
-          gradient={YES_GRADIENT}
+          gradient="var(--blue-gradient)"
           width={100}
-          child={<span className="class-confirm-label">Yes</span>}
+          child={<span className={styles.confirmLabel}>Yes</span>}
           onPressed={onYes}
         />
       </div>
@@ -272,14 +254,14 @@ export function AddNewStudent() {
   const state = useScreenState(AddNewStudentState, {});
   const chosen = state.chosenClass === null ? "" : String(state.classList.indexOf(state.chosenClass));
   return (
-    <div className="screen add-student">
-      <header className="add-student-bar">
-        <BackArrow color="#000" />
+    <div className={`screen ${styles.screen}`}>
+      <header className={styles.bar}>
+        <BackArrow />
       </header>
-      <div className="add-student-form">
-        <h1 className="add-student-heading">Add New Student</h1>
+      <div className={styles.form}>
+        <h1 className={styles.heading}>Add New Student</h1>
         <input
-          className="field"
+          className={`field ${styles.text}`}
           placeholder="First Name*"
           aria-label="First Name*"
           autoCapitalize="characters"
@@ -287,7 +269,7 @@ export function AddNewStudent() {
           onChange={(e) => state.setText("firstName", e.target.value)}
         />
         <input
-          className="field"
+          className={`field ${styles.text}`}
           placeholder="Last Name*"
           aria-label="Last Name*"
           autoCapitalize="characters"
@@ -296,14 +278,14 @@ export function AddNewStudent() {
         />
         {/* read-only: the date comes from the picker only */}
         <input
-          className="field add-student-dob"
+          className={`field ${styles.text} ${styles.dob}`}
           placeholder="Select DOB*"
           aria-label="Select DOB*"
           readOnly
           value={state.dob}
-          onClick={() => unhandled(state._selectDate())}
+          onClick={() => quietly("Date of birth", state._selectDate())}
         />
-        <fieldset className="add-student-gender">
+        <fieldset className={styles.gender}>
           <legend>Gender*</legend>
           {(["Male", "Female"] as const).map((label, value) => (
             <label key={label}>
@@ -317,9 +299,9 @@ export function AddNewStudent() {
             </label>
           ))}
         </fieldset>
-        <div className="add-student-class">
+        <div className={styles.classRow}>
           <select
-            className="add-student-select"
+            className={styles.select}
             aria-label="Class*"
             value={chosen}
             onChange={(e) => state.chooseClass(state.classList[Number(e.target.value)] ?? null)}
@@ -334,14 +316,14 @@ export function AddNewStudent() {
             ))}
           </select>
           {state.classConfirmed && (
-            <span className="class-confirmed" role="img" aria-label="Class confirmed">
-              <Icon name="checkCircle" color="#4caf50" />
+            <span className={styles.confirmed} role="img" aria-label="Class confirmed">
+              <Icon name="checkCircle" />
             </span>
           )}
         </div>
         <RaisedGradientButton
-          gradient={standardGradient}
-          child={<span className="add-student-submit">Add in My Account</span>}
+          gradient="var(--standard-gradient)"
+          child={<span className={styles.submit}>Add in My Account</span>}
           onPressed={() => state.submit()}
         />
       </div>

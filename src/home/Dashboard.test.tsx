@@ -1,43 +1,35 @@
-import { fireEvent, screen, within } from "@testing-library/react";
+// The frame of the parent's side: its app bar, the drawer and the logout, as a parent meets them.
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { answers } from "../../portal-stand-in/app";
-import { fakePlatform } from "../../test/fakePlatform";
-import { type Harness, setup, settle, signInAs } from "../../test/harness";
+import { answers, type Story } from "../../test/kit";
 import { debugLines } from "../frame/debug";
-import { GlobalKey, page } from "../frame/navigator";
-import { installPlatform } from "../platform";
-import { Screens } from "../screens";
+import { holdBack, later, openHome, patchPlatform, tapOutside } from "./homeStory";
 
-async function showDashboard(prepare: (h: Harness) => void = () => {}): Promise<Harness> {
-  const h = setup({ appVersion: "1.0.0" });
-  await signInAs(h, "9000000001");
-  prepare(h);
-  h.show(page(Screens.Dashboard, { globalKey: new GlobalKey("btm_app_bar") }));
-  await screen.findByRole("button", { name: "Open menu" }, { timeout: 5000 });
-  for (let i = 0; i < 8; i++) await settle();
-  return h;
-}
+const drawer = () => screen.getByRole("complementary", { name: "Menu" });
 
-function openDrawer() {
-  fireEvent.click(screen.getByRole("button", { name: "Open menu" }));
-  return screen.getByRole("complementary", { name: "Menu" });
+/** Opens the drawer once the home screen's progress dialog has gone. */
+async function openDrawer(app: Story): Promise<HTMLElement> {
+  await app.waitForStack(["Dashboard"]);
+  await app.tap("Open menu");
+  return drawer();
 }
 
 describe("dashboard", () => {
   it("shows the title and opens the inbox from the bell", async () => {
-    const h = await showDashboard();
-    expect(screen.getByRole("heading", { name: "STUDY@VELT" })).toBeInTheDocument();
-    fireEvent.click(screen.getByRole("button", { name: "Notifications" }));
-    expect(h.nav.names()).toEqual(["Dashboard", "Inbox"]);
+    const app = await openHome();
+    expect(await screen.findByRole("heading", { name: "STUDY@VELT" })).toBeInTheDocument();
+    await app.waitForStack(["Dashboard"]);
+    await app.tap("Notifications");
+    await app.waitForStack(["Dashboard", "Inbox"]);
   });
 
   it("the drawer shows the version and the parent's name and phone from the profile", async () => {
-    const h = await showDashboard();
-    const drawer = openDrawer();
-    expect(within(drawer).getByRole("button", { name: "Version 1.0.0" })).toBeInTheDocument();
-    expect(within(drawer).getByText("Asha Verma")).toBeInTheDocument();
-    expect(within(drawer).getByText("9000000001")).toBeInTheDocument();
-    const profile = h.standIn.requests.find((r) => r.field === "kGetProfile")!;
+    const app = await openHome({ appVersion: "1.0.0" });
+    const menu = await openDrawer(app);
+    await app.see("Asha Verma");
+    expect(within(menu).getByRole("button", { name: "Version 1.0.0" })).toBeInTheDocument();
+    expect(within(menu).getByText("9000000001")).toBeInTheDocument();
+    const profile = await app.request("kGetProfile");
     // the record's own id, not the account id "501"
     expect([profile.bodyKind, profile.headerSet, profile.fieldOrder, profile.fields]).toEqual([
       "form",
@@ -48,58 +40,53 @@ describe("dashboard", () => {
   });
 
   it('shows "Version " and two empty lines until the loads complete; a tap on the version reads it again', async () => {
-    const h = setup();
-    let release = () => {};
-    const gate = new Promise<void>((r) => {
-      release = r;
-    });
+    const firstRead = later<void>();
     let version = "1.0.0";
-    const { platform } = fakePlatform({
-      fetch: async (req) => {
-        if (req.url.endsWith("getParentProfile")) await gate;
-        return h.standIn.fetch(req);
+    let reads = 0;
+    let profile!: ReturnType<typeof holdBack>;
+    const app = await openHome({
+      before: (a) => {
+        profile = holdBack(a, "kGetProfile");
+        patchPlatform({
+          appVersion: async () => {
+            // the dashboard reads first; the home screen's account check reads later, unheld
+            if (++reads === 1) await firstRead.promise;
+            return version;
+          },
+        });
       },
     });
-    installPlatform({
-      ...platform,
-      appVersion: async () => {
-        await gate;
-        return version;
-      },
-    });
-    await signInAs(h, "9000000001");
-    h.show(page(Screens.Dashboard, { globalKey: new GlobalKey("btm_app_bar") }));
-    await screen.findByRole("button", { name: "Open menu" }, { timeout: 5000 });
-    const drawer = openDrawer();
-    const header = () =>
-      [".drawer-version", ".drawer-parent-name", ".drawer-parent-phone"].map(
-        (c) => drawer.querySelector(c)?.textContent,
-      );
-    expect(header()).toEqual(["Version ", "", ""]);
-    release();
-    for (let i = 0; i < 8; i++) await settle();
-    expect(header()).toEqual(["Version 1.0.0", "Asha Verma", "9000000001"]);
+    await profile.arrived();
+    const menu = await openDrawer(app);
+    expect(within(menu).getByRole("button", { name: "Version" })).toBeInTheDocument();
+    expect(within(menu).queryByText("Asha Verma")).toBeNull();
+    expect(within(menu).queryByText("9000000001")).toBeNull();
+    firstRead.resolve();
+    profile.release();
+    await app.see("Asha Verma");
+    expect(within(menu).getByText("9000000001")).toBeInTheDocument();
+    expect(within(menu).getByRole("button", { name: "Version 1.0.0" })).toBeInTheDocument();
     version = "1.0.1";
-    fireEvent.click(within(drawer).getByRole("button", { name: "Version 1.0.0" }));
-    await settle();
-    expect(header()[0]).toBe("Version 1.0.1");
+    await app.tap("Version 1.0.0", { within: menu });
+    expect(await within(menu).findByRole("button", { name: "Version 1.0.1" })).toBeInTheDocument();
   });
 
   it.each([
-    ["an HTTP error", answers.status(500)],
-    ["a reply without a profile", answers.json({ status: 200, message: "ok", profile: null })],
-    ["a reply that cannot be read", answers.notJson()],
-  ])("a profile load with %s leaves the lines empty and says nothing", async (_, reply) => {
-    const h = await showDashboard((x) => x.standIn.override("kGetProfile", reply));
-    const drawer = openDrawer();
-    expect(within(drawer).getByRole("img", { name: "Parent" })).toBeInTheDocument();
-    const lines = [".drawer-parent-name", ".drawer-parent-phone"].map(
-      (c) => drawer.querySelector(c)?.textContent,
-    );
-    expect(lines).toEqual(["", ""]);
-    expect(h.toasts()).toEqual([]);
-    expect(h.nav.names()).toEqual(["Dashboard"]);
-    if (reply.status === 500) expect(debugLines.some((l) => l.includes("Failed to load post"))).toBe(true);
+    ["an HTTP error", answers.status(500), "Failed to load post"],
+    ["a reply without a profile", answers.json({ status: 200, message: "ok", profile: null }), null],
+    ["a reply that cannot be read", answers.notJson(), "Parent profile:"],
+    ["a profile of the wrong kind", answers.json({ status: 200, profile: "Asha" }), "Parent profile:"],
+  ])("a profile load with %s leaves the lines empty and says nothing", async (_, reply, logged) => {
+    const app = await openHome({ answers: { kGetProfile: reply } });
+    await app.request("kGetProfile");
+    await app.see("Belmora International Academy");
+    const menu = await openDrawer(app);
+    expect(within(menu).getByRole("img", { name: "Parent" })).toBeInTheDocument();
+    expect(within(menu).queryByText("Asha Verma")).toBeNull();
+    expect(within(menu).queryByText("9000000001")).toBeNull();
+    if (logged) await expect.poll(() => debugLines.some((l) => l.includes(logged))).toBe(true);
+    expect(app.toasts()).toEqual([]);
+    expect(app.stack()).toEqual(["Dashboard"]);
   });
 
   it.each([
@@ -112,44 +99,54 @@ describe("dashboard", () => {
     ["News & Events", ["Dashboard", "NewsEvent"], false],
     ["About us", ["Dashboard", "AboutPage"], true],
   ])("the menu item %s leads to %j, the drawer still open: %s", async (title, names, stillOpen) => {
-    const h = await showDashboard();
-    fireEvent.click(within(openDrawer()).getByRole("button", { name: title }));
-    expect(h.nav.names()).toEqual(names);
-    if (names.length > 1) h.nav.pop(false);
-    await settle();
-    expect(screen.queryByRole("complementary", { name: "Menu" }) !== null).toBe(stillOpen);
+    const app = await openHome();
+    const menu = await openDrawer(app);
+    await app.tap(title, { within: menu });
+    await app.waitForStack(names);
+    if (names.length > 1) await app.nav.pop(false);
+    await app.waitForStack(["Dashboard"]);
+    if (stillOpen) expect(drawer()).toBeVisible();
+    else await expect.poll(() => screen.queryByRole("complementary", { name: "Menu" })).toBeNull();
+  });
+
+  it("the close icon, a tap beside the drawer and its first item close it", async () => {
+    const app = await openHome();
+    await app.tap("Close menu", { within: await openDrawer(app) });
+    expect(screen.queryByRole("complementary", { name: "Menu" })).toBeNull();
+    await openDrawer(app);
+    await act(async () => {
+      fireEvent.click(screen.getByTestId("drawer-scrim"));
+    });
+    expect(screen.queryByRole("complementary", { name: "Menu" })).toBeNull();
+    await app.tap("STUDY@VELT", { within: await openDrawer(app) });
+    expect(screen.queryByRole("complementary", { name: "Menu" })).toBeNull();
+    expect(app.stack()).toEqual(["Dashboard"]);
   });
 
   it("the back key closes the open drawer first", async () => {
-    const h = await showDashboard();
-    openDrawer();
-    expect(await h.nav.back()).toBe(false);
-    await settle();
-    expect(screen.queryByRole("complementary", { name: "Menu" })).toBeNull();
-    expect(h.nav.names()).toEqual(["Dashboard"]);
+    const app = await openHome();
+    await openDrawer(app);
+    expect(await app.nav.back()).toBe(false);
+    await expect.poll(() => screen.queryByRole("complementary", { name: "Menu" })).toBeNull();
+    expect(app.stack()).toEqual(["Dashboard"]);
   });
 
   it("logout: Cancel and a tap outside change nothing; Ok clears the store and leaves only the login", async () => {
-    const h = await showDashboard();
-    fireEvent.click(within(openDrawer()).getByRole("button", { name: "Logout" }));
-    expect(screen.getByText("Are you sure you want to logout?")).toBeInTheDocument();
-    fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
-    expect(h.nav.names()).toEqual(["Dashboard"]);
-    fireEvent.click(
-      within(screen.getByRole("complementary", { name: "Menu" })).getByRole("button", { name: "Logout" }),
-    );
-    fireEvent.click(screen.getByTestId("dialog-barrier"));
-    expect(h.nav.names()).toEqual(["Dashboard"]);
-    expect((await h.prefs()).user).toBeDefined();
+    const app = await openHome();
+    await app.tap("Logout", { within: await openDrawer(app) });
+    await app.see("Are you sure you want to logout?");
+    await app.tap("Cancel");
+    expect(app.stack()).toEqual(["Dashboard"]);
+    await app.tap("Logout", { within: drawer() });
+    await tapOutside();
+    expect(app.stack()).toEqual(["Dashboard"]);
+    expect((await app.prefs()).user).toBeDefined();
 
-    fireEvent.click(
-      within(screen.getByRole("complementary", { name: "Menu" })).getByRole("button", { name: "Logout" }),
-    );
-    fireEvent.click(screen.getByRole("button", { name: "Ok" }));
-    expect(h.nav.names()).toEqual(["LoginPage"]);
-    await settle();
-    expect(await h.prefs()).toEqual({});
-    expect(await h.nav.back()).toBe(false);
-    expect(h.nav.names()).toEqual(["LoginPage"]);
+    await app.tap("Logout", { within: drawer() });
+    await app.tap("Ok");
+    expect(app.stack()).toEqual(["LoginPage"]);
+    await expect.poll(() => app.prefs()).toEqual({});
+    expect(await app.nav.back()).toBe(false);
+    expect(app.stack()).toEqual(["LoginPage"]);
   });
 });

@@ -1,20 +1,18 @@
-import "./home.css";
+import { Endpoints } from "../apis";
 import { AppBar } from "../components/AppBar";
 import { NotificationBell } from "../components/NotificationBell";
-import { Apis } from "../apis";
 import { Assets, assetUrl } from "../constants";
-import { debugLog, unhandled } from "../frame/debug";
+import { debugLog } from "../frame/debug";
 import { AlertBox, showDialog } from "../frame/dialogs";
 import { page } from "../frame/navigator";
-import { ScreenState, useScreenState } from "../frame/screen";
+import { ScreenGone, ScreenState, useScreenState } from "../frame/screen";
 import { ProfileModel } from "../models/profileModel";
 import { getPreferences, platform } from "../platform";
-import { FailedToLoadPost } from "../portal/reply";
-import { form, send } from "../portal/request";
 import { type DashboardProps, Screens } from "../screens";
-import { Constants, cssColor } from "../utils/constant";
+import { Constants } from "../utils/constant";
 import { SharedPref } from "../utils/SharedPref";
 import { UserData } from "../utils/userData";
+import styles from "./Dashboard.module.css";
 import { HomePage } from "./HomePage";
 import { Icon, type IconName } from "./homeIcons";
 
@@ -29,12 +27,19 @@ export class DashboardState extends ScreenState<DashboardProps> {
   sharedPref = new SharedPref();
 
   initState(): void {
-    unhandled(this.getData());
-    unhandled(this.getProfile());
+    this.readVersion();
+    void this.getProfile();
+  }
+
+  /** getData, for a tap or the start: a version that cannot be read leaves the text as it was. */
+  readVersion(): void {
+    this.getData().catch((e: unknown) => {
+      if (!(e instanceof ScreenGone)) debugLog("Version:", e);
+    });
   }
 
   async getData(): Promise<void> {
-    const version = await platform.appVersion();
+    const version = await this.live(platform.appVersion());
     this.setState(() => {
       this.version = version;
     });
@@ -43,19 +48,17 @@ export class DashboardState extends ScreenState<DashboardProps> {
   async getProfile(): Promise<void> {
     try {
       const user = UserData.fromJson(await this.sharedPref.read("user"));
-      const reply = await send({
-        url: Apis.kGetProfile,
-        body: form({ parent_id: user.record.id, school_id: user.record.school_id }),
-        headers: "standard",
+      const reply = await this.send(Endpoints.kGetProfile, {
+        parent_id: user.record.id,
+        school_id: user.record.school_id,
       });
-      if (!reply.ok) throw new FailedToLoadPost(reply.status);
-      const profile = ProfileModel.fromJson(reply.json());
+      const profile = ProfileModel.fromJson(reply.okJson());
       this.setState(() => {
         this.profile = profile;
         this.isProfileLoaded = true;
       });
     } catch (e) {
-      debugLog("Parent profile:", e);
+      if (!(e instanceof ScreenGone)) debugLog("Parent profile:", e);
     }
   }
 
@@ -99,7 +102,7 @@ export class DashboardState extends ScreenState<DashboardProps> {
       "LogoutDialog",
       (close) => (
         <AlertBox
-          title={<span className="home-dialog-title">Are you sure you want to logout?</span>}
+          title={<span className={styles.logoutTitle}>Are you sure you want to logout?</span>}
           actions={[
             {
               label: "Ok",
@@ -168,41 +171,41 @@ const MENU: MenuItem[] = [
 function Drawer({ state }: { state: DashboardState }) {
   const profile = state.profile?.profile ?? null;
   return (
-    <div className="drawer-layer">
-      <div className="drawer-scrim" data-testid="drawer-scrim" onClick={() => state.closeDrawer()} />
-      <aside className="drawer" aria-label="Menu">
-        <ul className="drawer-list">
-          <li className="drawer-header">
-            <button type="button" className="drawer-version" onClick={() => unhandled(state.getData())}>
+    <div className={styles.drawerLayer}>
+      <div className={styles.scrim} data-testid="drawer-scrim" onClick={() => state.closeDrawer()} />
+      <aside className={styles.drawer} aria-label="Menu">
+        <ul className={styles.list}>
+          <li className={styles.header}>
+            <button type="button" className={styles.version} onClick={() => state.readVersion()}>
               Version {state.version}
             </button>
             <button
               type="button"
-              className="drawer-close"
+              className={styles.close}
               aria-label="Close menu"
               onClick={() => state.closeDrawer()}
             >
               <Icon name="close" />
             </button>
-            <div className="drawer-parent">
+            <div className={styles.parent}>
               <img src={assetUrl(Assets.profile)} alt="Parent" width={60} height={60} />
               <div>
-                <div className="drawer-parent-name">{profile?.father_name ?? ""}</div>
-                <div className="drawer-parent-phone">{profile?.father_phone ?? ""}</div>
+                <div className={styles.parentName}>{profile?.father_name ?? ""}</div>
+                <div className={styles.parentPhone}>{profile?.father_phone ?? ""}</div>
               </div>
             </div>
           </li>
           {MENU.map((item) => (
-            <li key={item.title} className="drawer-item">
-              <button type="button" className="drawer-item-button" onClick={() => item.onTap(state)}>
-                <span className="drawer-item-leading">
+            <li key={item.title} className={styles.item}>
+              <button type="button" className={styles.itemButton} onClick={() => item.onTap(state)}>
+                <span className={styles.leading}>
                   {item.picture ? (
                     <img src={assetUrl(item.picture)} alt="" width={24} height={24} />
                   ) : (
-                    <Icon name={item.icon!} size={20} color={cssColor(Constants.text_color)} />
+                    <Icon name={item.icon!} size={20} />
                   )}
                 </span>
-                <span className="drawer-item-title">{item.title}</span>
+                <span className={styles.itemTitle}>{item.title}</span>
               </button>
             </li>
           ))}
@@ -216,17 +219,17 @@ function Drawer({ state }: { state: DashboardState }) {
 export function Dashboard(props: DashboardProps) {
   const state = useScreenState(DashboardState, props);
   return (
-    <div className="screen dashboard">
+    <div className={`screen ${styles.dashboard}`}>
       <AppBar
-        title={<span className="dashboard-title">{state.title}</span>}
+        title={<span className={styles.title}>{state.title}</span>}
         leading={
           <button
             type="button"
-            className="icon-button drawer-button"
+            className={`icon-button ${styles.menuButton}`}
             aria-label="Open menu"
             onClick={() => state.openDrawer()}
           >
-            <Icon name="menu" color={cssColor(0xfff44336)} />
+            <Icon name="menu" />
           </button>
         }
         actions={<NotificationBell />}

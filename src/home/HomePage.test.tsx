@@ -1,116 +1,171 @@
+// What the student home shows, and its dialogs, as a parent meets them.
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { fakePlatform } from "../../test/fakePlatform";
-import { type Harness, setup, settle, signInAs } from "../../test/harness";
-import { GlobalKey, page } from "../frame/navigator";
-import { installPlatform } from "../platform";
-import { Screens } from "../screens";
+import { answers } from "../../test/kit";
 import { BANNER_DELAY_MS } from "./homeBanners";
+import { holdBack, openHome, tapOutside } from "./homeStory";
 
-async function showHome(username: string, options: Parameters<typeof setup>[0] = {}): Promise<Harness> {
-  const h = setup(options);
-  await signInAs(h, username);
-  h.show(page(Screens.Dashboard, { globalKey: new GlobalKey("btm_app_bar") }));
-  await screen.findByRole("navigation", { name: "Features" }, { timeout: 5000 });
-  for (let i = 0; i < 8; i++) await settle();
-  return h;
-}
+const header = () => screen.getByRole("region", { name: "Selected child" });
+const subjectCells = () =>
+  within(screen.getByRole("list", { name: "Subjects" }))
+    .queryAllByRole("button")
+    .map((b) => b.textContent);
+const spinners = () => screen.queryAllByRole("progressbar", { name: "Loading" });
 
 describe("home screen layout", () => {
   it("shows the selected child, the school, the banners and the first group's subjects", async () => {
-    await showHome("9000000001");
-    expect(screen.getByText("Riya Verma")).toBeInTheDocument();
-    expect(screen.getByText("Class 5")).toBeInTheDocument();
-    expect(screen.getByText("Belmora International Academy")).toBeInTheDocument();
-    expect(screen.getByAltText("Photo")).toHaveAttribute(
+    const app = await openHome();
+    await app.see("Belmora International Academy");
+    await app.see("Mathematics");
+    expect(within(header()).getByText("Riya Verma")).toBeInTheDocument();
+    expect(within(header()).getByText("Class 5")).toBeInTheDocument();
+    expect(within(header()).getByAltText("Photo")).toHaveAttribute(
       "src",
       "http://127.0.0.1:8787/uploads/student_images/riya.png",
     );
-    expect(screen.getAllByRole("img", { name: /^Banner / })).toHaveLength(3);
-    const subjects = within(screen.getByRole("list", { name: "Subjects" })).getAllByRole("button");
-    expect(subjects.map((b) => b.textContent)).toEqual([
-      "English",
-      "Mathematics",
-      "Science",
-      "Social Studies",
-      "Hindi",
-    ]);
+    expect(await screen.findAllByRole("img", { name: /^Banner / })).toHaveLength(3);
+    expect(subjectCells()).toEqual(["English", "Mathematics", "Science", "Social Studies", "Hindi"]);
     expect(screen.queryByText("Art & Craft")).toBeNull(); // second group
+    expect(
+      within(screen.getByRole("navigation", { name: "Features" }))
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["Homework", "Doubt", "Library", "Live Test", "Result", "Live Class"]);
+  });
+
+  it("starts with a default photo, empty lines, a spinner and inert tiles", async () => {
+    let childList!: ReturnType<typeof holdBack>;
+    const app = await openHome({
+      before: (a) => {
+        childList = holdBack(a, "kMyChildList");
+      },
+    });
+    await childList.arrived();
+    expect(within(header()).getByAltText("No photo")).toBeInTheDocument();
+    expect(within(header()).queryByText(/\w/, { ignore: "button, button *" })).toBeNull();
+    expect(spinners()).toHaveLength(1);
+    expect(screen.getByRole("button", { name: "Result" })).toHaveAttribute("aria-disabled", "true");
+    childList.release();
+    await app.see("Riya Verma");
   });
 
   it("a parent with no children sees an empty header, no subjects, and can reach Add New Student", async () => {
-    const h = await showHome("9000000003");
-    expect(screen.getByAltText("No photo")).toBeInTheDocument();
-    expect(screen.getByRole("list", { name: "Subjects" })).toBeEmptyDOMElement();
-    expect(screen.queryByRole("dialog")).toBeNull();
-    fireEvent.click(screen.getByRole("button", { name: "Change Class" }));
-    fireEvent.click(await screen.findByRole("button", { name: "+Add New Student/Child" }));
-    expect(h.nav.names()).toEqual(["Dashboard", "AddNewStudent"]);
+    const app = await openHome({ as: "9000000003" });
+    await app.see("Belmora International Academy");
+    await app.waitForStack(["Dashboard"]);
+    expect(within(header()).getByAltText("No photo")).toBeInTheDocument();
+    expect(subjectCells()).toEqual([]);
+    await app.tap("Change Class");
+    await app.tap("+Add New Student/Child");
+    await app.waitForStack(["Dashboard", "AddNewStudent"]);
+    expect(await screen.findByRole("heading", { name: "Add New Student" })).toBeInTheDocument();
   });
 
   it.each([
     ["no subject groups", { status: 200, message: "Subject list", data: [] }],
     ['"status" 0', { status: 0, message: "No subjects found", data: null }],
   ])("a subject reply with %s shows the banners and no cells", async (_, reply) => {
-    const h = setup();
-    h.standIn.override("kgetSubjectListByClass", { json: reply });
-    await signInAs(h, "9000000001");
-    h.show(page(Screens.Dashboard, { globalKey: new GlobalKey("btm_app_bar") }));
-    expect(await screen.findAllByRole("img", { name: /^Banner / }, { timeout: 5000 })).toHaveLength(3);
-    expect(screen.getByRole("list", { name: "Subjects" })).toBeEmptyDOMElement();
-    expect(screen.queryByRole("progressbar", { name: "Loading" })).toBeNull();
+    const app = await openHome({ answers: { kgetSubjectListByClass: answers.json(reply) } });
+    expect(await screen.findAllByRole("img", { name: /^Banner / })).toHaveLength(3);
+    await app.waitForStack(["Dashboard"]);
+    expect(subjectCells()).toEqual([]);
+    expect(spinners()).toHaveLength(0);
   });
 
   it("subjects that load while the banners are still on their way show under a banner spinner", async () => {
-    const h = setup();
-    let releaseBanners = () => {};
-    const gate = new Promise<void>((r) => {
-      releaseBanners = r;
-    });
-    const { platform } = fakePlatform({
-      fetch: async (req) => {
-        if (req.url.endsWith("getBanners")) await gate;
-        return h.standIn.fetch(req);
+    let banners!: ReturnType<typeof holdBack>;
+    const app = await openHome({
+      before: (a) => {
+        banners = holdBack(a, "kGetBanners");
       },
     });
-    installPlatform(platform);
-    await signInAs(h, "9000000001");
-    h.show(page(Screens.Dashboard, { globalKey: new GlobalKey("btm_app_bar") }));
-    await screen.findByText("Mathematics");
-    expect(screen.getAllByRole("progressbar", { name: "Loading" })).toHaveLength(1);
+    await app.see("Mathematics");
+    expect(spinners()).toHaveLength(1);
     expect(screen.queryByRole("img", { name: /^Banner / })).toBeNull();
-    releaseBanners();
+    banners.release();
     expect(await screen.findAllByRole("img", { name: /^Banner / })).toHaveLength(3);
-    expect(screen.queryByRole("progressbar", { name: "Loading" })).toBeNull();
+    expect(spinners()).toHaveLength(0);
+  });
+
+  it("shows only the banners whose address is http(s) or a data image", async () => {
+    const banner = (id: string, image_url: string) => ({
+      id,
+      image_url,
+      school_id: "12",
+      active: "1",
+      date_time: null,
+    });
+    const app = await openHome({
+      answers: {
+        kGetBanners: answers.json({
+          status: 200,
+          banner_images: [
+            banner("1", "javascript:alert(1)"),
+            banner("2", "https://portal.example/banner.png"),
+            banner("3", "data:text/html,<script>alert(1)</script>"),
+            banner("4", "vbscript:msgbox(1)"),
+            banner("5", "data:image/png;base64,iVBORw0KGgo="),
+          ],
+        }),
+      },
+    });
+    await app.see("Mathematics");
+    const shown = await screen.findAllByRole("img", { name: /^Banner / });
+    expect(shown.map((b) => b.getAttribute("src"))).toEqual([
+      "https://portal.example/banner.png",
+      "data:image/png;base64,iVBORw0KGgo=",
+    ]);
+  });
+
+  it("no banner with an address the app may use: no carousel", async () => {
+    const app = await openHome({
+      answers: {
+        kGetBanners: answers.json({
+          status: 200,
+          banner_images: [{ id: "1", image_url: "javascript:alert(1)" }],
+        }),
+      },
+    });
+    await app.see("Mathematics");
+    await expect.poll(() => spinners()).toHaveLength(0);
+    expect(screen.queryByRole("region", { name: "Banners" })).toBeNull();
   });
 });
 
 describe("child switcher", () => {
   it("lists the children with their photos and switches to another one", async () => {
-    const h = await showHome("9000000001");
-    fireEvent.click(screen.getByRole("button", { name: "Change Class" }));
+    const app = await openHome();
+    await app.see("Mathematics");
+    await app.waitForStack(["Dashboard"]);
+    await app.tap("Change Class");
     const dialog = await screen.findByRole("dialog", { name: "Change Student" });
     const rows = within(dialog).getAllByRole("button", { name: /Verma/ });
     expect(rows.map((r) => r.textContent)).toEqual(["Riya Verma", "Arjun Verma"]);
+    expect(within(rows[0]).getByAltText("Photo")).toHaveAttribute(
+      "src",
+      "http://127.0.0.1:8787/uploads/student_images/riya.png",
+    );
     expect(within(rows[1]).getByAltText("No photo")).toHaveAttribute(
       "src",
       expect.stringContaining("profile"),
     );
-    fireEvent.click(rows[1]);
-    expect(await screen.findByText("Arjun Verma")).toBeInTheDocument();
-    await screen.findByText("Physics");
-    expect(screen.getByText("Class 8")).toBeInTheDocument();
-    expect(screen.getByAltText("No photo")).toBeInTheDocument();
-    expect((await h.prefs()).studentIndex).toBe(1);
-    expect(h.nav.names()).toEqual(["Dashboard"]);
+    await app.tap("Arjun Verma", { within: dialog });
+    await app.see("Physics");
+    expect(within(header()).getByText("Arjun Verma")).toBeInTheDocument();
+    expect(within(header()).getByText("Class 8")).toBeInTheDocument();
+    expect(within(header()).getByAltText("No photo")).toBeInTheDocument();
+    expect((await app.prefs()).studentIndex).toBe(1);
+    await app.waitForStack(["Dashboard"]);
   });
 
   it("a tap outside closes it", async () => {
-    const h = await showHome("9000000001");
-    fireEvent.click(screen.getByRole("button", { name: "Change Class" }));
+    const app = await openHome();
+    await app.see("Mathematics");
+    await app.waitForStack(["Dashboard"]);
+    await app.tap("Change Class");
     await screen.findByRole("dialog", { name: "Change Student" });
-    fireEvent.click(screen.getByTestId("dialog-barrier"));
-    expect(h.nav.names()).toEqual(["Dashboard"]);
+    await tapOutside();
+    expect(app.stack()).toEqual(["Dashboard"]);
   });
 });
 
@@ -120,79 +175,106 @@ describe("blocking dialogs", () => {
   });
 
   it('"Check Connection" with the network back loads the child list, banners and subjects', async () => {
-    const h = await showHome("9000000001", { online: false });
-    expect(screen.getByText("Whoops!")).toBeInTheDocument();
-    fireEvent.click(screen.getByTestId("dialog-barrier"));
-    expect(screen.getByText("Whoops!")).toBeInTheDocument();
-    fireEvent.click(screen.getByRole("button", { name: "Check Connection" }));
-    await settle();
-    expect(await screen.findByText("Whoops!")).toBeInTheDocument(); // still offline: a new dialog
-    h.record.online = true;
-    fireEvent.click(screen.getByRole("button", { name: "Check Connection" }));
-    expect(await screen.findByText("Mathematics")).toBeInTheDocument();
-    expect(screen.queryByText("Whoops!")).toBeNull();
-    expect(screen.getAllByRole("img", { name: /^Banner / })).toHaveLength(3);
+    const app = await openHome({ online: false });
+    await app.see("Whoops!");
+    await tapOutside();
+    expect(app.stack()).toEqual(["Dashboard", "NoInternetDialog"]);
+    await app.tap("Check Connection");
+    // still offline: a new dialog
+    await app.see("Whoops!");
+    expect(app.stack()).toEqual(["Dashboard", "NoInternetDialog"]);
+    app.record.online = true;
+    await app.tap("Check Connection");
+    await app.see("Mathematics");
+    await app.notSee("Whoops!");
+    expect(await screen.findAllByRole("img", { name: /^Banner / })).toHaveLength(3);
   });
 
   it("the OTP dialog counts down, resends once idle, and keeps the typed digits after a wrong code", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const h = await showHome("9000000002");
-    const dialog = screen.getByRole("alertdialog", { name: "Verify OTP" });
+    const app = await openHome({ as: "9000000002" });
+    const dialog = await screen.findByRole("alertdialog", { name: "Verify OTP" });
     expect(within(dialog).getByRole("button", { name: "Wait | 59" })).toBeInTheDocument();
-    fireEvent.click(within(dialog).getByRole("button", { name: "Wait | 59" }));
+    await app.tap("Wait | 59", { within: dialog });
     await act(() => vi.advanceTimersByTimeAsync(59_000));
-    fireEvent.click(within(dialog).getByRole("button", { name: "Resend OTP" }));
-    await settle();
-    expect(h.standIn.requests.filter((r) => r.field === "kSendOTP")).toHaveLength(2);
+    await app.tap("Resend OTP", { within: dialog });
+    await expect.poll(() => app.requests("kSendOTP")).toHaveLength(2);
     expect(within(dialog).getByRole("button", { name: "Wait | 59" })).toBeInTheDocument();
 
-    fireEvent.change(within(dialog).getByLabelText("OTP"), { target: { value: "12" } });
-    fireEvent.click(within(dialog).getByRole("button", { name: "Confirm OTP" }));
+    await app.type("OTP", "12");
+    // the boxes show what the screen's state holds
+    expect(within(dialog).getByText("1")).toBeInTheDocument();
+    expect(within(dialog).getByText("2")).toBeInTheDocument();
+    await app.tap("Confirm OTP", { within: dialog });
+    await app.toast("Invalid OTP");
     const again = await screen.findByRole("alertdialog", { name: "Verify OTP" });
-    await vi.waitFor(() => expect(h.toasts()).toContain("Invalid OTP"));
     expect(within(again).getByLabelText("OTP")).toHaveValue("12");
-    expect(h.standIn.requests.at(-1)?.fields).toEqual({ user_id: "62", otp: "12" });
+    expect(within(again).getByRole("button", { name: "Wait | 59" })).toBeInTheDocument();
+    expect(app.requests("kVerifyOTP").at(-1)?.fields).toEqual({ user_id: "62", otp: "12" });
+  });
+
+  it("the OTP dialog cannot be left by a tap outside or the back key", async () => {
+    const app = await openHome({ as: "9000000002" });
+    await app.waitForStack(["Dashboard", "VerifyOtpDialog"]);
+    await tapOutside();
+    expect(await app.nav.back()).toBe(false);
+    expect(app.stack()).toEqual(["Dashboard", "VerifyOtpDialog"]);
+  });
+
+  it("a second tap on Confirm OTP sends the code once", async () => {
+    const app = await openHome({ as: "9000000002" });
+    await app.waitForStack(["Dashboard", "VerifyOtpDialog"]);
+    const verify = holdBack(app, "kVerifyOTP");
+    await app.type("OTP", "1234");
+    const confirm = within(await app.dialog()).getByRole("button", { name: "Confirm OTP" });
+    await act(async () => {
+      fireEvent.click(confirm);
+      fireEvent.click(confirm);
+    });
+    await verify.arrived();
+    verify.release();
+    await app.toast("Invalid OTP");
+    expect(app.requests("kVerifyOTP")).toHaveLength(1);
   });
 
   it('the update dialog cannot be left; its "Yes" opens the store page and the dialog stays', async () => {
-    const h = await showHome("9000000004");
-    const dialog = screen
-      .getByText("New Update available. Please update VELT School app.")
-      .closest(".alert-dialog") as HTMLElement;
-    fireEvent.click(screen.getByTestId("dialog-barrier"));
-    expect(await h.nav.back()).toBe(false);
-    fireEvent.click(within(dialog).getByRole("button", { name: "Yes" }));
-    await settle();
-    expect(h.record.launched).toEqual(["http://127.0.0.1:8787/store/apps/details?id=in.velt.study&hl=en_IN"]);
-    expect(h.nav.names()).toEqual(["Dashboard", "UpdateDialog"]);
+    const app = await openHome({ as: "9000000004" });
+    await app.see("New Update available. Please update VELT School app.");
+    await tapOutside();
+    expect(await app.nav.back()).toBe(false);
+    await app.tap("Yes");
+    await expect
+      .poll(() => app.record.launched)
+      .toEqual(["http://127.0.0.1:8787/store/apps/details?id=in.velt.study&hl=en_IN"]);
+    expect(app.stack()).toEqual(["Dashboard", "UpdateDialog"]);
   });
 
   it("the deactivated dialog shows the portal's message, sanitised, and its Ok ends the app", async () => {
-    const h = setup();
-    await signInAs(h, "9000000006");
-    h.standIn.override("last_active", {
-      json: {
-        status: 200,
-        data: {
-          version: "1.0.0",
-          device_id: "",
-          is_verified: "1",
-          is_active: "no",
-          deactive_message: '<b>Account closed</b><img src=x onerror="alert(1)"><script>alert(2)</script>',
-          school_name: "Belmora International Academy",
-        },
+    const app = await openHome({
+      as: "9000000006",
+      answers: {
+        last_active: answers.json({
+          status: 200,
+          data: {
+            version: "1.0.0",
+            device_id: "",
+            is_verified: "1",
+            is_active: "no",
+            deactive_message: '<b>Account closed</b><img src=x onerror="alert(1)"><script>alert(2)</script>',
+            school_name: "Belmora International Academy",
+          },
+        }),
       },
     });
-    h.show(page(Screens.Dashboard, { globalKey: new GlobalKey("btm_app_bar") }));
-    const bold = await screen.findByText("Account closed");
+    const bold = await app.see("Account closed");
     expect(bold.tagName).toBe("B");
-    const dialog = bold.closest(".alert-dialog") as HTMLElement;
+    const dialog = await app.dialog();
     expect(dialog.querySelector("script")).toBeNull();
     expect(dialog.querySelector("[onerror]")).toBeNull();
-    fireEvent.click(screen.getByTestId("dialog-barrier"));
-    expect(await h.nav.back()).toBe(false);
-    fireEvent.click(within(dialog).getByRole("button", { name: "Ok" }));
-    expect(h.record.exited).toBe(1);
+    await tapOutside();
+    expect(await app.nav.back()).toBe(false);
+    await app.tap("Ok", { within: dialog });
+    expect(app.record.exited).toBe(1);
   });
 });
 
@@ -224,7 +306,7 @@ describe("banner carousel", () => {
         configurable: true,
         get(this: HTMLElement) {
           if (prop === "offsetWidth") return width;
-          if (!this.classList.contains("banner-slide")) return 0;
+          if (this.getAttribute("aria-roledescription") !== "slide") return 0;
           return [...(this.parentElement?.children ?? [])].indexOf(this) * width;
         },
       });
@@ -236,9 +318,9 @@ describe("banner carousel", () => {
   it("advances every 4 seconds and wraps round to the first banner", async () => {
     layOut(360);
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    await showHome("9000000001");
-    const carousel = document.querySelector(".banner-carousel") as HTMLElement;
-    expect(carousel).not.toHaveClass("banner-strip");
+    await openHome();
+    const carousel = await screen.findByRole("region", { name: "Banners" });
+    expect(carousel).toHaveAttribute("data-autoplay", "true");
     const selected = () => Number(carousel.getAttribute("data-selected"));
     const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
     // catch the moment of an advance, then time the next ones from it
@@ -252,5 +334,12 @@ describe("banner carousel", () => {
     expect(selected()).toBe((first + 2) % 3);
     await advance(BANNER_DELAY_MS);
     expect(selected()).toBe(first); // three banners: round to the start again
+  });
+
+  it("without the observers it needs, the banners stand as a strip to swipe", async () => {
+    await openHome();
+    const strip = await screen.findByRole("region", { name: "Banners" });
+    expect(strip).toHaveAttribute("data-autoplay", "false");
+    expect(within(strip).getAllByRole("group")).toHaveLength(3);
   });
 });

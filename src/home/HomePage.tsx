@@ -1,9 +1,8 @@
-import "./home.css";
 import { LoadingSpinner } from "../components/ListStates";
 import { Assets, assetUrl } from "../constants";
 import { useScreenState } from "../frame/screen";
-import { standardGradient } from "../utils/constant";
-import { BannerCarousel } from "./homeBanners";
+import styles from "./HomePage.module.css";
+import { BannerCarousel, shownBanners } from "./homeBanners";
 import { ChildPhoto } from "./homeDialogs";
 import { Icon } from "./homeIcons";
 import { fullName } from "./homePageChild";
@@ -23,44 +22,40 @@ const TILES: ReadonlyArray<{ label: TileTarget; icon: string }> = [
 function Header({ state }: { state: HomePageState }) {
   const child = state.selectedChild;
   return (
-    <header className="home-header" style={{ background: standardGradient }}>
+    <section className={styles.header} aria-label="Selected child">
       <ChildPhoto child={child} />
-      <div className="home-header-text">
-        <div className="home-header-row">
-          <span className="home-child-name">{fullName(child)}</span>
-          <button type="button" className="change-class-chip" onClick={() => state.showDialogMyChildList()}>
+      <div className={styles.headerText}>
+        <div className={styles.headerRow}>
+          <span className={styles.childName}>{fullName(child)}</span>
+          <button type="button" className={styles.changeClass} onClick={() => state.showDialogMyChildList()}>
             Change Class
             <Icon name="arrowDropDown" size={18} />
           </button>
         </div>
-        <div className="home-class-name">{child?.class_name ?? ""}</div>
-        <div className="home-school-name">{state.schoolName}</div>
+        <div className={styles.className}>{child?.class_name ?? ""}</div>
+        <div className={styles.schoolName}>{state.schoolName}</div>
       </div>
-    </header>
+    </section>
   );
 }
 
 function Content({ state }: { state: HomePageState }) {
   if (!state.isSubjectLoaded) return <LoadingSpinner />;
   const subjects = state.subjectList[0]?.subjects ?? [];
+  const banners = shownBanners(state.bannerList);
   return (
-    <div
-      className="home-content-loaded"
-      style={{
-        backgroundImage: `linear-gradient(rgba(255, 255, 255, 0.6), rgba(255, 255, 255, 0.6)), url(${assetUrl(Assets.schoolImage)})`,
-      }}
-    >
+    <div className={styles.loaded}>
       {!state.isBannerLoaded ? (
         <LoadingSpinner />
-      ) : state.bannerList.length > 0 ? (
-        <BannerCarousel banners={state.bannerList} />
+      ) : banners.length > 0 ? (
+        <BannerCarousel banners={banners} />
       ) : null}
-      <ul className="subject-grid" aria-label="Subjects">
+      <ul className={styles.subjects} aria-label="Subjects">
         {subjects.map((s, i) => (
           <li key={s.id === "null" ? i : s.id}>
-            <button type="button" className="subject-cell" onClick={() => state.openSubject(s)}>
+            <button type="button" className={styles.subject} onClick={() => state.openSubject(s)}>
               <img src={assetUrl(Assets.rank_list_image)} alt="" width={50} height={50} />
-              <span className="subject-name">{s.name}</span>
+              <span className={styles.subjectName}>{s.name}</span>
             </button>
           </li>
         ))}
@@ -73,22 +68,22 @@ function Content({ state }: { state: HomePageState }) {
 export function HomePage() {
   const state = useScreenState(HomePageState, {});
   return (
-    <div className="home-page">
+    <div className={styles.page}>
       <Header state={state} />
-      <div className="home-content">
+      <div className={styles.content}>
         <Content state={state} />
       </div>
-      <nav className="home-tiles" aria-label="Features">
+      <nav className={styles.tiles} aria-label="Features">
         {TILES.map((t) => (
           <button
             key={t.label}
             type="button"
-            className="home-tile"
+            className={styles.tile}
             aria-disabled={!state.isAccountChecked}
             onClick={() => state.openTile(t.label)}
           >
             <img src={assetUrl(t.icon)} alt="" width={30} height={30} />
-            <span className="home-tile-label">{t.label}</span>
+            <span className={styles.tileLabel}>{t.label}</span>
           </button>
         ))}
       </nav>

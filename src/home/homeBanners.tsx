@@ -2,24 +2,32 @@
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useState } from "react";
+import { safeImageUrl } from "../frame/urls";
 import type { BannerImages } from "../models/bannerModel";
+import styles from "./HomePage.module.css";
 
 export const BANNER_DELAY_MS = 4000;
 
-function Banner({ banner, position }: { banner: BannerImages; position: number }) {
+/** The banners whose address the app may use (an http(s) address or a data image). */
+export function shownBanners(banners: readonly BannerImages[]): Array<{ banner: BannerImages; url: string }> {
+  return banners.flatMap((banner) => {
+    const url = safeImageUrl(banner.image_url);
+    return url === null ? [] : [{ banner, url }];
+  });
+}
+
+function Banner({ url, position }: { url: string; position: number }) {
   return (
-    <div className="banner-slide">
-      <img
-        className="banner-image"
-        src={banner.image_url ?? ""}
-        alt={`Banner ${position + 1}`}
-        width={1000}
-      />
+    // biome-ignore lint/a11y/useSemanticElements: a slide is a group in the carousel pattern, not a form's fieldset
+    <div className={styles.slide} role="group" aria-roledescription="slide">
+      <img className={styles.bannerImage} src={url} alt={`Banner ${position + 1}`} width={1000} />
     </div>
   );
 }
 
-function AutoplayBanners({ banners }: { banners: BannerImages[] }) {
+type Shown = ReturnType<typeof shownBanners>;
+
+function AutoplayBanners({ banners }: { banners: Shown }) {
   const [plugins] = useState(() => [Autoplay({ delay: BANNER_DELAY_MS, stopOnInteraction: false })]);
   // embla's duration is in its own units; 30 comes closest to the 800 ms of the design
   const [viewport, api] = useEmblaCarousel(
@@ -36,26 +44,39 @@ function AutoplayBanners({ banners }: { banners: BannerImages[] }) {
     };
   }, [api]);
   return (
-    <div className="banner-carousel" ref={viewport} data-selected={selected}>
-      <div className="banner-track">
-        {banners.map((b, i) => (
-          <Banner key={b.id ?? i} banner={b} position={i} />
+    <section
+      className={styles.carousel}
+      ref={viewport}
+      aria-roledescription="carousel"
+      aria-label="Banners"
+      data-autoplay="true"
+      data-selected={selected}
+    >
+      <div className={styles.track}>
+        {banners.map(({ banner, url }, i) => (
+          <Banner key={banner.id ?? i} url={url} position={i} />
         ))}
       </div>
-    </div>
+    </section>
   );
 }
 
 /** Web views without the observers the carousel needs get the banners as a strip to swipe. */
-function StripBanners({ banners }: { banners: BannerImages[] }) {
+function StripBanners({ banners }: { banners: Shown }) {
   return (
-    <div className="banner-carousel banner-strip" data-selected={0}>
-      <div className="banner-track">
-        {banners.map((b, i) => (
-          <Banner key={b.id ?? i} banner={b} position={i} />
+    <section
+      className={`${styles.carousel} ${styles.strip}`}
+      aria-roledescription="carousel"
+      aria-label="Banners"
+      data-autoplay="false"
+      data-selected={0}
+    >
+      <div className={styles.track}>
+        {banners.map(({ banner, url }, i) => (
+          <Banner key={banner.id ?? i} url={url} position={i} />
         ))}
       </div>
-    </div>
+    </section>
   );
 }
 
@@ -67,6 +88,6 @@ function carouselSupported(): boolean {
   );
 }
 
-export function BannerCarousel({ banners }: { banners: BannerImages[] }) {
+export function BannerCarousel({ banners }: { banners: Shown }) {
   return carouselSupported() ? <AutoplayBanners banners={banners} /> : <StripBanners banners={banners} />;
 }

@@ -1,13 +1,13 @@
 // The home screen's dialogs: no connection, update, OTP, deactivated account, child switcher.
-import { useState } from "react";
 import { RaisedGradientButton } from "../components/RaisedGradientButton";
 import { Assets, assetUrl } from "../constants";
 import { CountDownButton, OTP_RESEND_SECONDS } from "../frame/CountDownButton";
 import { AlertBox } from "../frame/dialogs";
 import { HtmlText } from "../frame/HtmlText";
 import { PinEntry } from "../frame/PinEntry";
+import { useWatch } from "../frame/screen";
 import type { Childs } from "../models/childMainModel";
-import { standardGradient } from "../utils/constant";
+import styles from "./homeDialogs.module.css";
 import { childPhotoUrl, fullName } from "./homePageChild";
 import type { HomePageState } from "./homePageState";
 
@@ -16,7 +16,7 @@ export function ChildPhoto({ child, size = 50 }: { child: Childs | null; size?: 
   const url = childPhotoUrl(child);
   return (
     <img
-      className="child-photo"
+      className={styles.photo}
       src={url ?? assetUrl(Assets.profile)}
       alt={url ? "Photo" : "No photo"}
       width={size}
@@ -29,10 +29,10 @@ export function NoInternetDialog({ onCheck }: { onCheck: () => void }) {
   return (
     <AlertBox
       title={
-        <div className="no-internet-title">
+        <div className={styles.noInternet}>
           <img src={assetUrl(Assets.no_internet)} alt="" width={100} height={100} />
-          <div className="no-internet-heading">Whoops!</div>
-          <div className="no-internet-text">
+          <div className={styles.noInternetHeading}>Whoops!</div>
+          <div className={styles.noInternetText}>
             No Internet connection found. Check your internet connection or try again.
           </div>
         </div>
@@ -45,7 +45,7 @@ export function NoInternetDialog({ onCheck }: { onCheck: () => void }) {
 export function UpdateDialog({ onYes }: { onYes: () => void }) {
   return (
     <AlertBox
-      title={<span className="home-dialog-title">New Update available. Please update VELT School app.</span>}
+      title={<span className={styles.dialogTitle}>New Update available. Please update VELT School app.</span>}
       actions={[{ label: "Yes", onPress: onYes, className: "text-button font-tofino-regular" }]}
     />
   );
@@ -54,81 +54,73 @@ export function UpdateDialog({ onYes }: { onYes: () => void }) {
 export function DeactivatedDialog({ message, onOk }: { message: string; onOk: () => void }) {
   return (
     <AlertBox
-      title={<HtmlText html={message} className="deactivated-message" />}
+      title={<HtmlText html={message} className={styles.deactivatedMessage} />}
       actions={[{ label: "Ok", onPress: onOk, className: "text-button font-tofino-regular" }]}
     />
   );
 }
 
+/** The home screen's OTP dialog; it redraws with the home screen's state (the typed digits). */
 export function OtpDialog({ home, close }: { home: HomePageState; close: (result?: boolean) => void }) {
-  const [otp, setOtp] = useState(home.otpController.text);
+  const state = useWatch(home);
   return (
-    <div className="alert-dialog otp-dialog" role="alertdialog" aria-label="Verify OTP">
-      <div className="otp-dialog-column">
-        <div className="otp-heading">Verify OTP</div>
-        <div className="otp-text">
+    <div className={`alert-dialog ${styles.otpDialog}`} role="alertdialog" aria-label="Verify OTP">
+      <div className={styles.otpColumn}>
+        <div className={styles.otpHeading}>Verify OTP</div>
+        <p className={styles.otpText}>
           We have sent you a One Time Password on your given mobile number. Please enter OTP to verify your
           account
-        </div>
-        <PinEntry
-          value={otp}
-          autoFocus
-          onChange={(value) => {
-            home.otpController.text = value;
-            setOtp(value);
-          }}
-        />
-        <div className="otp-resend-row">
-          <span className="otp-not-received">Didn't received yet?</span>
+        </p>
+        <PinEntry value={state.otpController.text} autoFocus onChange={(value) => state.setOtp(value)} />
+        <div className={styles.otpResendRow}>
+          <span className={styles.otpNotReceived}>Didn't received yet?</span>
           <CountDownButton
             seconds={OTP_RESEND_SECONDS}
-            className="otp-resend"
+            className={styles.otpResend}
             idleLabel="Resend OTP"
             countingLabel={(left) => `Wait | ${left}`}
-            onTap={(state, startCountDown) => {
-              if (state !== "idle") return;
+            onTap={(countDown, startCountDown) => {
+              if (countDown !== "idle") return;
               startCountDown(OTP_RESEND_SECONDS);
-              home.resendOtp();
+              state.resendOtp();
             }}
           />
         </div>
         <RaisedGradientButton
-          gradient={standardGradient}
-          child={<span className="otp-confirm-label">Confirm OTP</span>}
-          onPressed={() => void home.confirmOtp(close)}
+          gradient="var(--standard-gradient)"
+          child={<span className={styles.otpConfirmLabel}>Confirm OTP</span>}
+          onPressed={() => state.confirmOtp(close)}
         />
       </div>
     </div>
   );
 }
 
-export function ChildSwitcher({
-  childList,
-  onSelect,
-  onAdd,
-}: {
-  childList: Childs[];
-  onSelect: (position: number) => void;
-  onAdd: () => void;
-}) {
+/** The child switcher; it lists the children the home screen holds now. */
+export function ChildSwitcher({ home, close }: { home: HomePageState; close: (result?: boolean) => void }) {
+  const state = useWatch(home);
   return (
-    <div className="alert-dialog child-switcher" role="dialog" aria-label="Change Student">
-      <HtmlText html="Change Student" className="child-switcher-title" />
-      <div className="child-switcher-content">
-        <ul className="child-switcher-list">
-          {childList.map((child, position) => (
+    <div className={`alert-dialog ${styles.childSwitcher}`} role="dialog" aria-label="Change Student">
+      <HtmlText html="Change Student" className={styles.childSwitcherTitle} />
+      <div className={styles.childSwitcherContent}>
+        <ul className={styles.childSwitcherList}>
+          {state.childList.map((child, position) => (
             <li key={child.id ?? position}>
-              <button type="button" className="child-switcher-row" onClick={() => onSelect(position)}>
+              <button
+                type="button"
+                className={styles.childSwitcherRow}
+                onClick={() => state.selectChild(position, close)}
+              >
                 <ChildPhoto child={child} />
-                <span className="child-switcher-name">{fullName(child)}</span>
+                <span className={styles.childSwitcherName}>{fullName(child)}</span>
               </button>
             </li>
           ))}
         </ul>
         <RaisedGradientButton
-          gradient={standardGradient}
-          child={<span className="add-child-label">+Add New Student/Child</span>}
-          onPressed={onAdd}
+          gradient="var(--standard-gradient)"
+          child={<span className={styles.addChildLabel}>+Add New Student/Child</span>}
+          onPressed={() => state.addChild(close)}
         />
       </div>
     </div>

@@ -1,4 +1,5 @@
 // The few material icons of the student home, drawn inline so that no icon font is loaded.
+// An icon takes the colour of its text (currentColor); the caller's class sets it.
 
 const PATHS = {
   menu: "M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z",
@@ -16,15 +17,9 @@ const PATHS = {
 
 export type IconName = keyof typeof PATHS;
 
-export function Icon({ name, size = 24, color }: { name: IconName; size?: number; color?: string }) {
+export function Icon({ name, size = 24, className }: { name: IconName; size?: number; className?: string }) {
   return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      aria-hidden="true"
-      style={color ? { color } : undefined}
-    >
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" className={className}>
       <path fill="currentColor" d={PATHS[name]} />
     </svg>
   );

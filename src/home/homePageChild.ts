@@ -1,3 +1,4 @@
+import { safeImageUrl } from "../frame/urls";
 import type { Childs } from "../models/childMainModel";
 import { settings } from "../settings";
 
@@ -8,5 +9,5 @@ export function fullName(child: Childs | null): string {
 /** A child's photo: the portal's relative path joined to its root; none when it has no photo. */
 export function childPhotoUrl(child: Childs | null): string | null {
   const image = child?.image;
-  return image ? settings.portalRoot + image : null;
+  return image ? safeImageUrl(settings.portalRoot + image) : null;
 }

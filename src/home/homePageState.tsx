@@ -1,26 +1,25 @@
 // The student home's state: its loaders, the child switch and the account check.
 import { format } from "date-fns";
-import { Apis } from "../apis";
-import { debugLog, unhandled } from "../frame/debug";
+import { Endpoints } from "../apis";
+import { debugLog } from "../frame/debug";
 import { showDialog } from "../frame/dialogs";
 import { page } from "../frame/navigator";
-import { ProgressDialog, type ProgressOptions } from "../frame/progress";
-import { ScreenState } from "../frame/screen";
+import type { ProgressOptions } from "../frame/progress";
+import { ScreenGone, ScreenState } from "../frame/screen";
+import { tellFailure } from "../frame/task";
 import { showToast } from "../frame/toast";
-import { ChildMainModel, type Childs } from "../models/childMainModel";
-import { childAt } from "../utils/selectedChild";
-import { CONNECTION_FAILED, messageOf, UNREADABLE_REPLY } from "./homePageReply";
 import { BannerModel, type BannerImages } from "../models/bannerModel";
+import { ChildMainModel, type Childs } from "../models/childMainModel";
 import { SubjectMainModel, type Subject_ListModel } from "../models/subjectMainModel";
 import { getPreferences, platform, readDeviceId, SocketError } from "../platform";
 import { readCloudConfig } from "../portal/cloudConfig";
+import { refusalMessage } from "../portal/failures";
 import { asMap, type JsonMap, list, listOf, map, textForm } from "../portal/json";
-import { FailedToLoadPost, statusIs } from "../portal/reply";
-import { form, jsonText, send } from "../portal/request";
+import { statusIs } from "../portal/reply";
 import { dashboardRoute, Screens } from "../screens";
 import { settings } from "../settings";
+import { childAt } from "../utils/selectedChild";
 import { SharedPref } from "../utils/SharedPref";
-import { Utilities } from "../utils/Utilities";
 import { UserData } from "../utils/userData";
 import { ChildSwitcher, DeactivatedDialog, NoInternetDialog, OtpDialog, UpdateDialog } from "./homeDialogs";
 
@@ -55,7 +54,7 @@ function textOrNull(data: JsonMap, key: string): string | null {
 }
 
 // Read leniently, so that a member of an unexpected kind still leads to one of the outcomes
-// instead of ending the check half-way, after its dialog has closed.
+// instead of ending the check half-way.
 function readAccount(data: JsonMap): AccountState {
   return {
     version: textOrNull(data, "version"),
@@ -65,6 +64,13 @@ function readAccount(data: JsonMap): AccountState {
     deactive_message: textOrNull(data, "deactive_message"),
     school_name: textOrNull(data, "school_name"),
   };
+}
+
+/** Ends a failure nobody is told of on the debug console; a screen that has gone says nothing. */
+function quietly(what: string, work: Promise<unknown>): void {
+  work.catch((e: unknown) => {
+    if (!(e instanceof ScreenGone)) debugLog(`${what}:`, e);
+  });
 }
 
 export type TileTarget = "Homework" | "Doubt" | "Library" | "Live Test" | "Result" | "Live Class";
@@ -83,30 +89,27 @@ export class HomePageState extends ScreenState {
   isAccountChecked = false;
   /** The digits typed in the OTP dialog; they stay when the dialog opens again. */
   otpController = { text: "" };
-
-  /** The one app-wide progress dialog, in the home screen's look. */
-  get progressDialog(): ProgressDialog {
-    return new ProgressDialog(this.navigator, HOME_PROGRESS);
-  }
+  /** The one read of the device id; the account check waits for it before comparing. */
+  private deviceIdRead: Promise<void> | null = null;
 
   initState(): void {
-    unhandled(this.checkInternet());
+    quietly("Internet check", this.checkInternet());
   }
 
   async checkInternet(): Promise<void> {
     try {
-      await platform.lookupInternet();
+      await this.live(platform.lookupInternet());
     } catch (e) {
       if (e instanceof SocketError) {
-        unhandled(this.showDialogForNetwork());
+        quietly("No-internet dialog", this.showDialogForNetwork());
         return;
       }
       throw e;
     }
     debugLog("connected");
-    unhandled(this.initPlatformState());
-    unhandled(this.getMyChildList(Apis.kMyChildList));
-    unhandled(this.getAllBannersImages());
+    quietly("Device id", this.initPlatformState());
+    quietly("Child list", this.getMyChildList());
+    quietly("Banners", this.getAllBannersImages());
   }
 
   async showDialogForNetwork(): Promise<void> {
@@ -116,16 +119,18 @@ export class HomePageState extends ScreenState {
       (close) => <NoInternetDialog onCheck={() => close(true)} />,
       { dismissible: false },
     );
-    if (again) unhandled(this.checkInternet());
+    if (again) quietly("Internet check", this.checkInternet());
   }
 
-  async initPlatformState(): Promise<void> {
-    const id = await readDeviceId();
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.deviceId = id;
+  /** Reads this device's id once; every caller waits for the same read. */
+  initPlatformState(): Promise<void> {
+    this.deviceIdRead ??= this.live(readDeviceId()).then((id) => {
+      this.setState(() => {
+        this.deviceId = id;
+      });
+      debugLog("device id", id);
     });
-    debugLog("device id", id);
+    return this.deviceIdRead;
   }
 
   private async readUser(): Promise<UserData> {
@@ -134,88 +139,84 @@ export class HomePageState extends ScreenState {
     return user;
   }
 
-  async getMyChildList(url: string): Promise<void> {
+  async getMyChildList(endpoint = Endpoints.kMyChildList): Promise<void> {
     const user = await this.readUser();
     await this.sharedPref.readSingleInt();
-    const reply = await send({
-      url,
-      body: jsonText({ parent_id: user.id, school_id: user.record.school_id }),
-      headers: "standard",
-    });
+    const reply = await this.send(endpoint, { parent_id: user.id, school_id: user.record.school_id });
     if (!reply.ok) return;
     const decoded = reply.json();
+    // read before anything is stored, so that a reply of the wrong kind leaves the stored list as it was
+    const childs = ChildMainModel.fromJson(decoded).childs ?? [];
     this.setState(() => {
       void this.sharedPref.save("childs", decoded);
-      this.childList = ChildMainModel.fromJson(decoded).childs ?? [];
-      this._checkAppVersion();
-      unhandled(this.fetchPost(Apis.kgetSubjectListByClass));
+      this.childList = childs;
+    });
+    this.checkAndLoadSubjects();
+  }
+
+  /**
+   * The account check and the subject load, side by side under the home screen's progress
+   * dialog: whichever of them ends first, however it ends, closes it.
+   */
+  private checkAndLoadSubjects(): void {
+    const check = this._checkAppVersion();
+    const subjects = this.fetchPost().catch((e: unknown) => {
+      if (!(e instanceof ScreenGone)) debugLog("Subjects:", e);
+    });
+    void this.blocking("progressDialog", () => Promise.race([check, subjects]), {
+      progress: HOME_PROGRESS,
+      onFailure: "silent",
     });
   }
 
   async getAllBannersImages(): Promise<void> {
     const user = await this.readUser();
-    const reply = await send({
-      url: Apis.kGetBanners,
-      body: form({ school_id: user.record.school_id }),
-      headers: "standard",
-    });
-    if (!reply.ok) {
-      this.setState(() => {
-        this.isBannerLoaded = true;
-      });
-      return;
+    let banners: BannerImages[] = [];
+    try {
+      const reply = await this.send(Endpoints.kGetBanners, { school_id: user.record.school_id });
+      if (reply.ok) banners = BannerModel.fromJson(reply.json()).banner_images ?? [];
+    } catch (e) {
+      if (e instanceof ScreenGone) throw e;
+      // a reply that cannot be read ends the spinner as an error status does: no banners
+      debugLog("Banners:", e);
     }
-    const banners = BannerModel.fromJson(reply.json()).banner_images ?? [];
     this.setState(() => {
       this.isBannerLoaded = true;
       this.bannerList = banners;
     });
   }
 
-  async fetchPost(url: string): Promise<void> {
-    try {
-      const user = await this.readUser();
-      const childs = ChildMainModel.fromJson(await this.sharedPref.read("childs"));
-      const child = childAt(childs.childs, await this.sharedPref.readSingleInt());
-      this.setState(() => {
-        this.selectedChild = child;
-      });
-      unhandled(this.copyCloudConfig());
-      if (child === null) {
-        // no child selected (none yet, or a position outside the list): no class to ask for
-        this.progressDialog.hide();
-        this.setState(() => {
-          this.isSubjectLoaded = true;
-          this.subjectList = [];
-        });
-        return;
-      }
-      const reply = await send({
-        url,
-        body: jsonText({
-          class_id: child.class_id,
-          section_id: child.section_id,
-          school_id: user.record.school_id,
-        }),
-        headers: "standard",
-      });
-      if (!reply.ok) throw new FailedToLoadPost(reply.status);
-      this.progressDialog.hide();
-      const decoded = reply.json();
-      const subjects = statusIs(decoded, 0) ? [] : this.parseSubejctData(decoded);
+  async fetchPost(endpoint = Endpoints.kgetSubjectListByClass): Promise<void> {
+    const user = await this.readUser();
+    const childs = ChildMainModel.fromJson(await this.sharedPref.read("childs"));
+    const child = childAt(childs.childs, await this.sharedPref.readSingleInt());
+    this.setState(() => {
+      this.selectedChild = child;
+    });
+    quietly("Cloud configuration", this.copyCloudConfig());
+    if (child === null) {
+      // no child selected (none yet, or a position outside the list): no class to ask for
       this.setState(() => {
         this.isSubjectLoaded = true;
-        this.subjectList = subjects;
+        this.subjectList = [];
       });
-    } catch (e) {
-      // the account check's dialog cannot be dismissed: nobody may be left behind it
-      this.progressDialog.hide();
-      throw e;
+      return;
     }
+    const reply = await this.send(endpoint, {
+      class_id: child.class_id,
+      section_id: child.section_id,
+      school_id: user.record.school_id,
+    });
+    const decoded = reply.okJson();
+    const subjects = statusIs(decoded, 0) ? [] : this.parseSubejctData(decoded);
+    this.setState(() => {
+      this.isSubjectLoaded = true;
+      this.subjectList = subjects;
+    });
   }
 
   private async copyCloudConfig(): Promise<void> {
-    const config = await readCloudConfig();
+    const config = await this.live(readCloudConfig());
     if (config === null) return;
     const store = await getPreferences();
     this.setState(() => {
@@ -227,64 +228,63 @@ export class HomePageState extends ScreenState {
     return listOf(list(asMap(reply, "subjects"), "data"), SubjectMainModel.fromJson);
   }
 
-  _checkAppVersion(): void {
-    unhandled(this.last_active());
+  /** Starts the account check; it ends once the portal has answered, and tells a failure. */
+  _checkAppVersion(): Promise<void> {
+    return this.last_active().catch((e: unknown) => {
+      if (e instanceof ScreenGone) return;
+      debugLog("Account check:", e);
+      tellFailure(e);
+    });
   }
 
   // ---- the account check ----
 
+  /** Reports the activity and reads the account's state; what that state calls for follows on its own. */
   async last_active(): Promise<void> {
-    const progress = this.progressDialog;
-    progress.show();
     const dateTime = format(new Date(), "dd-MM-yyyy HH:mm:ss");
-    let decoded: unknown;
-    let version = "";
-    try {
-      const user = await this.readUser();
-      const childs = ChildMainModel.fromJson(await this.sharedPref.read("childs")).childs;
-      const index = await this.sharedPref.readSingleInt();
-      version = await platform.appVersion();
-      const child = childAt(childs, index);
-      const reply = await send({
-        url: Apis.last_active,
-        body: form({
-          parent_id: user.id,
-          date_time: dateTime,
-          student_id: child?.id ?? "",
-          school_id: user.record.school_id,
-        }),
-        headers: "none",
-      });
-      // the screen is gone (a logout, a new dashboard), and its dialog with it: the outcome no longer applies
-      if (!this.mounted) return;
-      if (!reply.ok) {
-        this.signOut();
-        return;
-      }
-      decoded = reply.json();
-      debugLog("lastActive", decoded);
-    } catch (e) {
-      progress.hide();
-      throw e;
-    }
-    if (!statusIs(decoded, 200)) {
-      progress.hide();
+    const user = await this.readUser();
+    const childs = ChildMainModel.fromJson(await this.sharedPref.read("childs")).childs;
+    const index = await this.sharedPref.readSingleInt();
+    const version = await this.live(platform.appVersion());
+    const child = childAt(childs, index);
+    const reply = await this.send(Endpoints.last_active, {
+      parent_id: user.id,
+      date_time: dateTime,
+      student_id: child?.id ?? "",
+      school_id: user.record.school_id,
+    });
+    if (!reply.ok) {
+      this.signOut();
       return;
     }
+    const decoded = reply.json();
+    debugLog("lastActive", decoded);
+    if (!statusIs(decoded, 200)) return;
     this.setState(() => {
       this.isAccountChecked = true;
-      progress.hide();
     });
     const account = readAccount(map(decoded as JsonMap, "data"));
     this.setState(() => {
       this.schoolName = account.school_name ?? "";
     });
+    quietly("Account check", this.applyAccount(account, version));
+  }
+
+  /** The first rule that applies decides. */
+  private async applyAccount(account: AccountState, version: string): Promise<void> {
     if (account.version !== version) {
       this.showUpdateDialog();
-    } else if (account.device_id !== this.deviceId) {
+      return;
+    }
+    // a slow read must not pass for a device without an id
+    await this.initPlatformState().catch((e: unknown) => {
+      if (e instanceof ScreenGone) throw e;
+      debugLog("Device id:", e);
+    });
+    if (account.device_id !== this.deviceId) {
       this.signOut();
     } else if (account.is_verified !== "1") {
-      unhandled(this.sendOTP(this.userData?.record.id ?? null));
+      this.resendOtp();
       this.verifyOtp();
     } else if (account.is_active === "no") {
       this.showDialogForActivate(account.deactive_message ?? "");
@@ -292,7 +292,7 @@ export class HomePageState extends ScreenState {
   }
 
   logout(): void {
-    unhandled(this.sharedPref.remove());
+    quietly("Logout", this.sharedPref.remove());
   }
 
   private signOut(): void {
@@ -304,28 +304,20 @@ export class HomePageState extends ScreenState {
     void showDialog(
       this.navigator,
       "UpdateDialog",
-      () => <UpdateDialog onYes={() => unhandled(this._launchURL())} />,
-      {
-        dismissible: false,
-      },
+      () => <UpdateDialog onYes={() => quietly("Store page", this._launchURL())} />,
+      { dismissible: false },
     );
   }
 
   async _launchURL(): Promise<void> {
     const url = storePageUrl();
-    if (!(await platform.canLaunchUrl(url))) throw new Error(`Could not launch ${url}`);
+    if (!(await this.live(platform.canLaunchUrl(url)))) throw new Error(`Could not launch ${url}`);
     await platform.launchUrl(url);
   }
 
   async sendOTP(userId: string | null): Promise<void> {
-    try {
-      const reply = await send({ url: Apis.kSendOTP, body: form({ user_id: userId }), headers: "none" });
-      this.progressDialog.hide();
-      if (reply.ok) showToast("OTP has been send successfully.", { long: true, gravity: "top" });
-    } catch (e) {
-      this.progressDialog.hide();
-      throw e;
-    }
+    const reply = await this.send(Endpoints.kSendOTP, { user_id: userId });
+    if (reply.ok) showToast("OTP has been send successfully.", { long: true, gravity: "top" });
   }
 
   verifyOtp(): void {
@@ -334,48 +326,55 @@ export class HomePageState extends ScreenState {
     });
   }
 
+  setOtp(text: string): void {
+    this.setState(() => {
+      this.otpController.text = text;
+    });
+  }
+
   /** "Confirm OTP": the code goes out as typed. */
-  async confirmOtp(close: (result?: boolean) => void): Promise<void> {
-    const user = UserData.fromJson(await this.sharedPref.read("user"));
-    close(false);
-    unhandled(this.verifyOtpUser(user.record.id, this.otpController.text));
+  confirmOtp(close: (result?: boolean) => void): void {
+    quietly(
+      "Confirm OTP",
+      (async () => {
+        const user = UserData.fromJson(await this.sharedPref.read("user"));
+        close(false);
+        await this.verifyOtpUser(user.record.id, this.otpController.text);
+      })(),
+    );
   }
 
-  /** "Resend OTP" once the count-down has ended. */
+  /** A new code for the record's own id ("Resend OTP", and an unverified account's check). */
   resendOtp(): void {
-    unhandled(this.sendOTP(this.userData?.record.id ?? null));
+    this.sendOTP(this.userData?.record.id ?? null).catch((e: unknown) => {
+      if (e instanceof ScreenGone) return;
+      debugLog("Send OTP:", e);
+      tellFailure(e);
+    });
   }
 
-  async verifyOtpUser(userId: string | null, otp: string): Promise<void> {
-    const progress = Utilities.progressDialog(this.navigator);
-    progress.show();
-    let reply: Awaited<ReturnType<typeof send>>;
-    try {
-      reply = await send({ url: Apis.kVerifyOTP, body: form({ user_id: userId, otp }), headers: "none" });
-    } catch (e) {
-      // the account still needs verifying: back to the dialog, with word of what went wrong
-      progress.hide();
-      this.verifyOtp();
-      showToast(CONNECTION_FAILED, { long: true, gravity: "top" });
-      throw e;
-    }
-    progress.hide();
-    if (reply.ok) {
-      void this.navigator.replaceAll(dashboardRoute());
-      return;
-    }
-    let decoded: unknown;
-    try {
-      decoded = reply.json();
-    } catch (e) {
-      // still unverified: the dialog again, and a word that the answer could not be read
-      this.verifyOtp();
-      showToast(UNREADABLE_REPLY, { long: true, gravity: "top" });
-      throw e;
-    }
-    this.verifyOtp();
-    const message = messageOf(decoded);
-    if (message !== null) showToast(message, { long: true, gravity: "top" });
+  verifyOtpUser(userId: string | null, otp: string): Promise<void> {
+    return this.blocking(
+      "verifyOtp",
+      async () => {
+        const reply = await this.send(Endpoints.kVerifyOTP, { user_id: userId, otp });
+        if (reply.ok) {
+          void this.navigator.replaceAll(dashboardRoute());
+          return;
+        }
+        const message = refusalMessage(reply.json());
+        // still unverified: the dialog again, with the digits kept
+        this.verifyOtp();
+        if (message !== null) showToast(message, { long: true, gravity: "top" });
+      },
+      {
+        onFailure: (e) => {
+          // the account still needs verifying: back to the dialog, with word of what went wrong
+          this.verifyOtp();
+          tellFailure(e);
+        },
+      },
+    );
   }
 
   showDialogForActivate(message: string): void {
@@ -393,28 +392,27 @@ export class HomePageState extends ScreenState {
     void showDialog<boolean>(
       this.navigator,
       "ChildSwitcher",
-      (close) => (
-        <ChildSwitcher
-          childList={this.childList}
-          onSelect={(position) => unhandled(this.selectChild(position, close))}
-          onAdd={() => {
-            close(false);
-            void this.navigator.push(page(Screens.AddNewStudent));
-          }}
-        />
-      ),
+      (close) => <ChildSwitcher home={this} close={close} />,
       { dismissible: true },
     );
   }
 
-  async selectChild(position: number, close: (result?: boolean) => void): Promise<void> {
+  selectChild(position: number, close: (result?: boolean) => void): void {
     close(false);
-    if ((await this.sharedPref.readSingleInt()) === position) return;
-    await this.sharedPref.saveSingleInt(position);
-    this.setState(() => {
-      unhandled(this.last_active());
-      unhandled(this.fetchPost(Apis.kgetSubjectListByClass));
-    });
+    quietly(
+      "Child switch",
+      (async () => {
+        if ((await this.sharedPref.readSingleInt()) === position) return;
+        await this.sharedPref.saveSingleInt(position);
+        this.checkAndLoadSubjects();
+      })(),
+    );
+  }
+
+  /** "+Add New Student/Child": the form over the home screen, which does nothing when it returns. */
+  addChild(close: (result?: boolean) => void): void {
+    close(false);
+    void this.navigator.push(page(Screens.AddNewStudent));
   }
 
   // ---- navigation out ----
