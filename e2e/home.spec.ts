@@ -15,7 +15,7 @@ async function signIn(page: Page, username: string, password: string) {
 test("a parent sees the child's home, switches child, adds a child and logs out", async ({ page }) => {
   await signIn(page, "9000000001", "PARENT1");
   const home = page.locator(route("Dashboard"));
-  const header = home.locator(".home-header");
+  const header = home.getByRole("region", { name: "Selected child" });
   const subjects = home.getByRole("list", { name: "Subjects" });
 
   await expect(header).toContainText("Riya Verma");
@@ -83,7 +83,11 @@ test("a parent with no children reaches Add New Student", async ({ page }) => {
   await signIn(page, "9000000003", "PARENT3");
   const home = page.locator(route("Dashboard"));
   await expect(home.getByRole("img", { name: "No photo" })).toBeVisible();
-  await expect(home.locator(".home-school-name")).toHaveText("Belmora International Academy");
+  await expect(
+    home
+      .getByRole("region", { name: "Selected child" })
+      .getByText("Belmora International Academy", { exact: true }),
+  ).toBeVisible();
   await expect(home.getByRole("list", { name: "Subjects" }).getByRole("button")).toHaveCount(0);
   await expect(page.locator(route("ProgressDialog"))).toHaveCount(0);
 
