@@ -11,10 +11,11 @@ import { homeRoutes } from "./routes/home";
 import { infoRoutes } from "./routes/info";
 import { mediaFiles, mediaRoutes } from "./routes/media";
 import { signinRoutes } from "./routes/signin";
+import { teacherRoutes } from "./routes/teacher";
 import { staticRoutes } from "./static";
 
 /** The handlers of each area: one line a routes file. */
-const AREAS: Handlers[] = [signinRoutes, homeRoutes, infoRoutes, mediaRoutes, feesRoutes];
+const AREAS: Handlers[] = [signinRoutes, homeRoutes, infoRoutes, mediaRoutes, feesRoutes, teacherRoutes];
 
 export interface StandInOptions {
   /** Values the fixed headers must carry. */

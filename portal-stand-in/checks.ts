@@ -1,6 +1,6 @@
 // Checks that route handlers of several areas make on what a request sent.
-import type { Call, Reply } from "./app";
-import type { JsonObject } from "./fixtures";
+import type { Call, Reply, StandIn } from "./app";
+import type { JsonObject, Teacher } from "./fixtures";
 import { refuse } from "./replies";
 
 /** The JSON text body as an object (an empty one when it is anything else). */
@@ -31,4 +31,27 @@ export function ownChild(
   if (gap) return { refusal: gap };
   const kid = call.parent?.children.find((c) => c.id === body.student_id);
   return kid ? { kid } : { refusal: refuse(403, "This student is not linked to your account") };
+}
+
+/**
+ * The teacher that a teacher request names by `field`, or the refusal. Teacher requests carry
+ * no credentials (the staff login hands out none), so the id must at least be a teacher's.
+ */
+export function namedTeacher(
+  call: Call,
+  s: StandIn,
+  field = "teacher_id",
+): { teacher: Teacher; refusal?: undefined } | { teacher?: undefined; refusal: Reply } {
+  const gap = lacking(call.fields, [field]);
+  if (gap) return { refusal: gap };
+  const teacher = s.state.teachers.find((t) => t.id === call.fields[field]);
+  return teacher ? { teacher } : { refusal: refuse(403, "No such teacher", "msg") };
+}
+
+/** Whether the teacher is allotted the class (and, when named, that subject in it). */
+export function isAllotted(s: StandIn, teacherId: string, classId: string, subjectId?: string): boolean {
+  const cls = (s.state.allotments[teacherId] ?? []).find((c) => c.class_id === classId);
+  return (
+    cls !== undefined && (subjectId === undefined || cls.subject.some((x) => x.subject_id === subjectId))
+  );
 }

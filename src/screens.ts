@@ -160,6 +160,14 @@ export const Screens = {
   // teacher
   TeacherDashboard: lazyScreen<NoProps>("TeacherDashboard", () => import("./teacher/TeacherDashboard")),
   // not built yet
+  CheckHomework: placeholderScreen<NoProps>("CheckHomework"),
+  CreatedHomework: placeholderScreen<NoProps>("CreatedHomework"),
+  TeacherAssignment: placeholderScreen<NoProps>("TeacherAssignment"),
+  TeacherChapterList: placeholderScreen<NoProps>("TeacherChapterList"),
+  TeacherDoubtMain: placeholderScreen<NoProps>("TeacherDoubtMain"),
+  CreateLiveClass: placeholderScreen<NoProps>("CreateLiveClass"),
+  LiveClasses: placeholderScreen<NoProps>("LiveClasses"),
+  TeacherExamList: placeholderScreen<NoProps>("TeacherExamList"),
   TakeExam: placeholderScreen<NoProps>("TakeExam"),
   ExamsMain: placeholderScreen<NoProps>("ExamsMain"),
   MyResult: placeholderScreen<MyResultProps>("MyResult"),
