@@ -5,6 +5,7 @@ import { cors } from "hono/cors";
 import { type BodyKind, type HeaderSet, isRouteName, ROUTES, type RouteName, type Shape } from "./endpoints";
 import { allFixtures, cloudDocs, type Fixtures, type Json, type Parent } from "./fixtures";
 import { refuse } from "./replies";
+import { examPaperRoutes, examRoutes } from "./routes/exams";
 import { feesRoutes } from "./routes/fees";
 import { gatewayRoutes } from "./routes/gateway";
 import { homeRoutes } from "./routes/home";
@@ -15,7 +16,7 @@ import { teacherRoutes } from "./routes/teacher";
 import { staticRoutes } from "./static";
 
 /** The handlers of each area: one line a routes file. */
-const AREAS: Handlers[] = [signinRoutes, homeRoutes, infoRoutes, mediaRoutes, feesRoutes, teacherRoutes];
+const AREAS: Handlers[] = [signinRoutes, homeRoutes, infoRoutes, mediaRoutes, feesRoutes, examRoutes, teacherRoutes];
 
 export interface StandInOptions {
   /** Values the fixed headers must carry. */
@@ -268,6 +269,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     () => cloudDocs(options.origin),
   );
   gatewayRoutes(app, () => s);
+  examPaperRoutes(app, () => s);
 
   for (const [path, pathOptions] of PATHS) {
     app.on(["GET", "POST"], `/${path}`, async (c) => {

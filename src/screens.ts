@@ -4,6 +4,12 @@
 import { type ComponentType, createElement, lazy, useState } from "react";
 import { placeholderScreen } from "./components/PlaceholderScreen";
 import { GlobalKey, page, type RouteSpec, type Screen } from "./frame/navigator";
+import type { ExamDetailsProps } from "./exams/ExamDetails";
+import type { ExamTestProps } from "./exams/ExamTest";
+import type { ExamTestTestProps } from "./exams/ExamTestTest";
+import type { MyResultDetailsProps } from "./exams/MyResultDetails";
+import type { RankListProps } from "./exams/RankList";
+import type { ResultViewQuestions1Props } from "./exams/ResultViewQuestions1";
 import type { SubCategory } from "./models/extraClassCategory";
 import type { VideosModel } from "./models/videosModel";
 import type { InstallmentModel } from "./models/installmentModel";
@@ -168,9 +174,22 @@ export const Screens = {
   CreateLiveClass: placeholderScreen<NoProps>("CreateLiveClass"),
   LiveClasses: placeholderScreen<NoProps>("LiveClasses"),
   TeacherExamList: placeholderScreen<NoProps>("TeacherExamList"),
-  TakeExam: placeholderScreen<NoProps>("TakeExam"),
-  ExamsMain: placeholderScreen<NoProps>("ExamsMain"),
-  MyResult: placeholderScreen<MyResultProps>("MyResult"),
+  // online exams and results
+  TakeExam: lazyScreen<NoProps>("TakeExam", () => import("./exams/TakeExam")),
+  ExamsMain: lazyScreen<NoProps>("ExamsMain", () => import("./exams/ExamsMain")),
+  ExamDetails: lazyScreen<ExamDetailsProps>("ExamDetails", () => import("./exams/ExamDetails")),
+  ExamTest: lazyScreen<ExamTestProps>("ExamTest", () => import("./exams/ExamTest")),
+  ExamTestTest: lazyScreen<ExamTestTestProps>("ExamTestTest", () => import("./exams/ExamTestTest")),
+  MyResult: lazyScreen<MyResultProps>("MyResult", () => import("./exams/MyResult")),
+  MyResultDetails: lazyScreen<MyResultDetailsProps>(
+    "MyResultDetails",
+    () => import("./exams/MyResultDetails"),
+  ),
+  ResultViewQuestions1: lazyScreen<ResultViewQuestions1Props>(
+    "ResultViewQuestions1",
+    () => import("./exams/ResultViewQuestions1"),
+  ),
+  RankList: lazyScreen<RankListProps>("RankList", () => import("./exams/RankList")),
   MyHomework: placeholderScreen<NoProps>("MyHomework"),
   MyDoubt: placeholderScreen<NoProps>("MyDoubt"),
   Assignments: placeholderScreen<NoProps>("Assignments"),

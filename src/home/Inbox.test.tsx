@@ -106,7 +106,7 @@ describe("the inbox", () => {
     await app.tap("Result published");
     await app.waitForStack(["Inbox", "MyResult"]);
     expect(app.nav.top?.props).toEqual({ from: "FromHomePage" });
-    await app.see("This screen is not available yet.");
+    await app.see("My Results");
     act(() => void app.nav.pop(false));
     await app.tap("Learning tip");
     await app.tap("Rank list");

@@ -1,0 +1,87 @@
+import { AppBar, BackArrow } from "../components/AppBar";
+import { ListStates } from "../components/ListStates";
+import { NotificationBell } from "../components/NotificationBell";
+import { assetUrl, Assets } from "../constants";
+import { HtmlText } from "../frame/HtmlText";
+import { page } from "../frame/navigator";
+import { ScreenState, useScreenState } from "../frame/screen";
+import type { ExamList } from "../models/examDataModel";
+import { dashboardRoute, type MyResultProps, Screens } from "../screens";
+import { SharedPref } from "../utils/SharedPref";
+import { fetchExamList } from "./examList";
+import styles from "./exams.module.css";
+
+/** The selected child's exams, each opening its result. */
+export class MyResultState extends ScreenState<MyResultProps> {
+  allExams: ExamList[] = [];
+  loaded = false;
+  sharedPref = new SharedPref();
+
+  initState(): void {
+    void this.getAllOnlineExamination();
+  }
+
+  async getAllOnlineExamination(): Promise<void> {
+    const outcome = await fetchExamList(this, this.sharedPref);
+    if (outcome.kind === "refused") this.setState(() => (this.loaded = true));
+    if (outcome.kind === "exams") {
+      this.setState(() => {
+        this.loaded = true;
+        this.allExams = outcome.exams;
+      });
+    }
+  }
+
+  open(exam: ExamList): void {
+    void this.navigator.push(page(Screens.MyResultDetails, { id: exam.id }));
+  }
+
+  /**
+   * The back arrow and the back key alike: after an exam, to a new dashboard with nothing
+   * below it (the exam's screens are gone); otherwise back to the opener.
+   */
+  back(): void {
+    if (this.props.from === "AfterExam") void this.navigator.replaceAll(dashboardRoute());
+    else this.navigator.pop(false);
+  }
+
+  willPop(): boolean {
+    this.back();
+    return false;
+  }
+}
+
+export function MyResult(props: MyResultProps) {
+  const s = useScreenState(MyResultState, props);
+  return (
+    <div className={`screen ${styles.screen}`}>
+      <AppBar
+        title="My Results"
+        leading={<BackArrow onPress={() => s.back()} />}
+        actions={<NotificationBell />}
+      />
+      <ListStates
+        loaded={s.loaded}
+        items={s.allExams}
+        emptyText="No data found"
+        emptyClassName={styles.empty}
+        listClassName={styles.list}
+        renderItem={(exam, i) => (
+          <li key={i}>
+            <button type="button" className={`card ${styles.card}`} onClick={() => s.open(exam)}>
+              <img src={assetUrl(Assets.exam_image)} alt="" width={50} height={50} />
+              <span className={styles.lines}>
+                <HtmlText as="span" className={styles.name} html={exam.exam} />
+                <span className={styles.ends}>
+                  <span>Total Marks: {exam.total_marks ?? ""}</span>
+                  <span>{exam.exam_to ?? ""}</span>
+                </span>
+              </span>
+            </button>
+          </li>
+        )}
+      />
+    </div>
+  );
+}
+MyResult.screenName = "MyResult";

@@ -1,0 +1,341 @@
+// The answer panel's state: the exam's questions one at a time, the answers recorded as the
+// student moves through them, the countdown and the submission. Both exam screens show
+// the same panel; only its layout differs.
+import { Endpoints } from "../apis";
+import { debugLog } from "../frame/debug";
+import { ScreenState } from "../frame/screen";
+import { tellFailure } from "../frame/task";
+import { ExamQuestionModel, type Questions } from "../models/examQuestionModel";
+import { examDataText } from "../models/examDataSubmit";
+import { MultipleResponseModel } from "../models/multipleResponseModel";
+import { QuestionAnswer } from "../models/questionAnswer";
+import { FailureTexts, failureText } from "../portal/failures";
+import { FailedToLoadPost } from "../portal/reply";
+import { SharedPref } from "../utils/SharedPref";
+import { readSignedInChild } from "../utils/selectedChild";
+import { showExamTestDialog } from "./ExamTestDialog";
+import { examToast } from "./examToast";
+import { countdownLength, remainingText } from "./examTimes";
+
+/** The exam screen a panel stands in: it gives the exam's id and duration and asks the panel before leaving. */
+export interface ExamHost {
+  readonly props: { readonly id: string | null; readonly duration: string | null };
+  attachPanel(panel: TopState | null): void;
+}
+
+export interface TopProps {
+  host: ExamHost;
+  /** The PDF exam's panel sits under the paper (options two by two); the question exam's fills the screen. */
+  variant: "pdf" | "questions";
+}
+
+/** The countdown, read from the time elapsed since it started, so it stays right when frames stop. */
+export class Countdown {
+  readonly startedAt = Date.now();
+
+  constructor(
+    /** Its whole length in milliseconds. */
+    readonly length: number,
+  ) {}
+
+  remaining(): number {
+    return Math.max(0, this.length - (Date.now() - this.startedAt));
+  }
+
+  /** From 1 at the start down to 0 at the end. */
+  get value(): number {
+    return this.length === 0 ? 0 : this.remaining() / this.length;
+  }
+}
+
+export type StripEntry = "shown" | "skipped" | "answered" | "plain";
+
+export const LAST_QUESTION = "You are at the last question. Please submit your Exam";
+export const SELECT_ANSWER = "Please select your answer";
+
+/** The question reply holds no question list. */
+class NoQuestionList extends Error {
+  constructor() {
+    super("the reply holds no questions");
+    this.name = "NoQuestionList";
+  }
+}
+
+export class TopState extends ScreenState<TopProps> {
+  questions: Questions[] = [];
+  /** The question worked on; one past the last after "Next" or "Skip" there. */
+  currentIndex = 0;
+  /** The strip entry marked as current: the question last shown. */
+  shownIndex = 0;
+  questionId = "";
+  questionType = "";
+  questionText = "";
+  optionA = "";
+  optionB = "";
+  optionC = "";
+  optionD = "";
+  /** The chosen radio position, 0 to 3; -1 for none. */
+  radioValue = -1;
+  checkA = false;
+  checkB = false;
+  checkC = false;
+  checkD = false;
+  singleAnswers: QuestionAnswer[] = [];
+  multiAnswers: MultipleResponseModel[] = [];
+  /** Each id at most once. */
+  skippedIds: string[] = [];
+  /** Each id at most once. */
+  answeredIds: string[] = [];
+  /** Null when the exam's duration cannot be read: there is then nothing to count down. */
+  countdown: Countdown | null = null;
+  /** "Yes" once the countdown has submitted the answers. */
+  autoSubmitted = "";
+  sharedPref = new SharedPref();
+  /** Why the questions did not load, shown with a retry; null otherwise. */
+  loadFailure: string | null = null;
+  /** The answers have reached the portal: the countdown submits no more. */
+  saved = false;
+
+  initState(): void {
+    const { host } = this.props;
+    host.attachPanel(this);
+    this.onDispose(() => host.attachPanel(null));
+    void this.fetchExamQuestionsList();
+    const length = countdownLength(host.props.duration);
+    if (length === null) {
+      debugLog(`The exam's duration cannot be read: ${host.props.duration}`);
+      return;
+    }
+    this.setState(() => (this.countdown = new Countdown(length)));
+    // frames stop while the page is hidden: a timer ends the exam all the same
+    const check = () => {
+      const left = this.checkCountdown().left;
+      if (left >= 1000) this.setTimeout(check, left - 990);
+    };
+    this.setTimeout(check, Math.max(0, length - 990));
+    if (typeof document !== "undefined")
+      this.listen(document, "visibilitychange", () => this.checkCountdown());
+  }
+
+  /** No question has loaded: the student may still leave the screen. */
+  noQuestionLoaded(): boolean {
+    return this.questions.length === 0;
+  }
+
+  fetchExamQuestionsList(): Promise<void> {
+    this.setState(() => (this.loadFailure = null));
+    return this.blocking(
+      "questions",
+      async () => {
+        const { userData, child } = await readSignedInChild(this.sharedPref);
+        const reply = await this.send(Endpoints.kGetOnlineExamQuestion, {
+          student_id: child.id,
+          online_exam_id: this.props.host.props.id,
+          school_id: userData.record.school_id,
+        });
+        const questions = ExamQuestionModel.fromJson(reply.okJson()).data?.questions ?? null;
+        if (questions === null) throw new NoQuestionList();
+        this.setState(() => {
+          this.questions = questions;
+          this.questiondata(0);
+        });
+      },
+      {
+        onFailure: (e) => this.setState(() => (this.loadFailure = failureText(e) ?? FailureTexts.unreadable)),
+      },
+    );
+  }
+
+  /** Shows the question at position p with its recorded answer; past the end, only moves the index. */
+  questiondata(p: number): void {
+    this.setState(() => {
+      if (p + 1 > this.questions.length) {
+        this.currentIndex = p;
+        return;
+      }
+      this.onSelected(p);
+      const q = this.questions[p];
+      this.currentIndex = p;
+      this.radioValue = -1;
+      this.questionText = q.question ?? "";
+      this.questionType = q.question_type ?? "";
+      this.questionId = q.id ?? "";
+      this.checkA = this.checkB = this.checkC = this.checkD = false;
+      this.optionA = q.opt_a ?? "";
+      this.optionB = q.opt_b ?? "";
+      if (this.questionType !== "true_false") {
+        this.optionC = q.opt_c ?? "";
+        this.optionD = q.opt_d ?? "";
+      }
+      if (this.questionType === "multichoice") {
+        const m = this.multiAnswers.find((a) => a.question_id === this.questionId && a.marker === "1");
+        if (m) [this.checkA, this.checkB, this.checkC, this.checkD] = [m.opt_a, m.opt_b, m.opt_c, m.opt_d];
+      } else {
+        for (const a of this.singleAnswers) if (a.question_id === this.questionId) this.radioValue = a.value;
+      }
+    });
+  }
+
+  onSelected(i: number): void {
+    this.setState(() => (this.shownIndex = i));
+  }
+
+  private get onLast(): boolean {
+    return this.currentIndex + 1 === this.questions.length;
+  }
+
+  private get pastEnd(): boolean {
+    return this.currentIndex + 1 > this.questions.length;
+  }
+
+  private get nothingChosen(): boolean {
+    if (this.questionType === "multichoice")
+      return !(this.checkA || this.checkB || this.checkC || this.checkD);
+    return this.radioValue === -1;
+  }
+
+  handleRadioValueChange1(value: number): void {
+    this.setState(() => {
+      this.radioValue = value;
+      if (this.onLast) this.recordCurrentAnswer();
+    });
+  }
+
+  setCheck(option: 0 | 1 | 2 | 3, on: boolean): void {
+    this.setState(() => {
+      if (option === 0) this.checkA = on;
+      else if (option === 1) this.checkB = on;
+      else if (option === 2) this.checkC = on;
+      else this.checkD = on;
+    });
+  }
+
+  /** Records the shown question's answer, in place of an earlier record of it. */
+  private recordCurrentAnswer(): void {
+    const id = this.questionId;
+    this.skippedIds = this.skippedIds.filter((x) => x !== id);
+    if (!this.answeredIds.includes(id)) this.answeredIds = [...this.answeredIds, id];
+    if (this.questionType === "multichoice") {
+      const record = new MultipleResponseModel(id, "1", this.checkA, this.checkB, this.checkC, this.checkD);
+      this.multiAnswers = replaced(
+        this.multiAnswers,
+        record,
+        (a) => a.question_id === id && a.marker === "1",
+      );
+    } else {
+      const record = QuestionAnswer.chosen(id, this.questionType, this.radioValue);
+      this.singleAnswers = replaced(
+        this.singleAnswers,
+        record,
+        (a) => a.question_id === id && a.marker === "1",
+      );
+    }
+  }
+
+  next(): void {
+    if (this.nothingChosen) return void examToast(SELECT_ANSWER);
+    if (this.pastEnd) return void examToast(LAST_QUESTION);
+    this.setState(() => this.recordCurrentAnswer());
+    this.questiondata(this.currentIndex + 1);
+  }
+
+  skip(): void {
+    if (this.pastEnd) return void examToast(LAST_QUESTION);
+    this.setState(() => {
+      const id = this.questionId;
+      if (this.radioValue >= 0 && this.radioValue <= 3 && this.answeredIds.includes(id)) {
+        const at = this.singleAnswers.findIndex((a) => a.question_id === id);
+        if (at >= 0) this.singleAnswers = this.singleAnswers.filter((_, i) => i !== at);
+        this.answeredIds = this.answeredIds.filter((x) => x !== id);
+      }
+      if (!this.skippedIds.includes(id)) this.skippedIds = [...this.skippedIds, id];
+    });
+    this.questiondata(this.currentIndex + 1);
+  }
+
+  tapStrip(i: number): void {
+    this.setState(() => (this.shownIndex = i));
+    this.questiondata(i);
+  }
+
+  submit(): void {
+    if (this.onLast) {
+      if (this.nothingChosen) void examToast(SELECT_ANSWER);
+      else this.setState(() => this.recordCurrentAnswer());
+    }
+    void this.saveOnlineExam();
+  }
+
+  entryState(i: number): StripEntry {
+    if (i === this.shownIndex) return "shown";
+    const id = this.questions[i]?.id ?? "";
+    if (this.skippedIds.includes(id)) return "skipped";
+    if (this.answeredIds.includes(id)) return "answered";
+    return "plain";
+  }
+
+  /** The heading's number: the question worked on, never beyond the last. */
+  get headingNumber(): number {
+    return this.pastEnd ? this.currentIndex : this.currentIndex + 1;
+  }
+
+  /**
+   * Sends every recorded answer. Only one save is under way at a time; only a saved reply
+   * disarms the countdown; a failed save says so and keeps the answers for another.
+   */
+  saveOnlineExam(): Promise<void> {
+    const examId = this.props.host.props.id;
+    const examData = examDataText(this.singleAnswers, this.multiAnswers);
+    const root = this.rootNavigator;
+    return this.blocking(
+      "save",
+      async () => {
+        const { child } = await readSignedInChild(this.sharedPref);
+        // the answers must reach the portal even if the screen goes meanwhile
+        const reply = await Endpoints.kSaveOnlineExam.send({
+          student_id: child.id,
+          online_exam_id: examId,
+          exam_data: examData,
+        });
+        if (reply.status !== 200) throw new FailedToLoadPost(reply.status);
+        this.saved = true;
+        void showExamTestDialog(root);
+      },
+      {
+        onFailure: (e) => {
+          tellFailure(e);
+          // the countdown may have ended while this save was under way
+          this.setTimeout(() => this.checkCountdown(), 0);
+        },
+      },
+    );
+  }
+
+  /** The countdown's text; once it reads "0:0:00" it submits the answers, once. */
+  get timerString(): string {
+    return this.checkCountdown().text;
+  }
+
+  private checkCountdown(): { text: string; left: number } {
+    if (!this.countdown) return { text: "", left: 0 };
+    const left = this.countdown.remaining();
+    const text = remainingText(left);
+    if (
+      text === "0:0:00" &&
+      this.autoSubmitted === "" &&
+      !this.saved &&
+      !this.isRunning("save") &&
+      !this.disposed
+    ) {
+      this.setState(() => (this.autoSubmitted = "Yes"));
+      void this.saveOnlineExam();
+    }
+    return { text, left };
+  }
+}
+
+/** The list without the first record that `same` picks, and with `record` at the end. */
+function replaced<T>(list: readonly T[], record: T, same: (t: T) => boolean): T[] {
+  const at = list.findIndex(same);
+  return [...list.filter((_, i) => i !== at), record];
+}
