@@ -16,7 +16,15 @@ import { teacherRoutes } from "./routes/teacher";
 import { staticRoutes } from "./static";
 
 /** The handlers of each area: one line a routes file. */
-const AREAS: Handlers[] = [signinRoutes, homeRoutes, infoRoutes, mediaRoutes, feesRoutes, examRoutes, teacherRoutes];
+const AREAS: Handlers[] = [
+  signinRoutes,
+  homeRoutes,
+  infoRoutes,
+  mediaRoutes,
+  feesRoutes,
+  examRoutes,
+  teacherRoutes,
+];
 
 export interface StandInOptions {
   /** Values the fixed headers must carry. */
