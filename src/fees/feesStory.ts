@@ -8,6 +8,7 @@ import type { FakeGateway } from "../../test/paymentFake";
 import { page, type RouteSpec } from "../frame/navigator";
 import { InstallmentModel } from "../models/installmentModel";
 import { installPlatform, type Platform, platform } from "../platform";
+import { Screens } from "../screens";
 import { DISCLAIMER } from "./feeViews";
 
 export interface LineSpec {
@@ -116,4 +117,44 @@ export async function openOver(
     popped = app.nav.push(route);
   });
   return { app, popped };
+}
+
+/** The profile of a demo parent (by default the one with two children), once it shows. */
+export async function openProfile(options: OpenOptions = {}): Promise<Story> {
+  const app = await openApp({ as: "9000000001", at: page(Screens.ProfileWidget), ...options });
+  await app.see("Parent Profile");
+  return app;
+}
+
+/** The child cards of the profile. */
+export const childCards = () =>
+  within(screen.getByRole("region", { name: "Childs" }))
+    .queryAllByRole("button", { pressed: undefined })
+    .filter((b) => b.hasAttribute("aria-pressed"));
+
+/** What the instalment cards' buttons read, in card order. */
+export const feeButtons = () =>
+  [...document.querySelectorAll("[data-view] li button")].map((b) => b.textContent ?? "");
+
+/** Holds back the fee reply of one student until released. */
+export function holdFees(app: Story, studentId: string): { release(): void; answered: boolean } {
+  const inner = app.standIn.fetch;
+  let release = () => {};
+  const gate = new Promise<void>((r) => {
+    release = r;
+  });
+  const held = {
+    answered: false,
+    release: () => release(),
+  };
+  app.standIn.fetch = async (req) => {
+    if (req.url.endsWith("/fees") && (await req.clone().text()).includes(`"${studentId}"`)) {
+      await gate;
+      const res = await inner(req);
+      held.answered = true;
+      return res;
+    }
+    return inner(req);
+  };
+  return held;
 }
