@@ -165,6 +165,7 @@ export const Screens = {
   VideoApp: lazyScreen<VideoAppProps>("VideoApp", () => import("./media/VideoApp")),
   // teacher
   TeacherDashboard: lazyScreen<NoProps>("TeacherDashboard", () => import("./teacher/TeacherDashboard")),
+  TeacherExamList: lazyScreen<NoProps>("TeacherExamList", () => import("./teacher/TeacherExamList")),
   // not built yet
   CheckHomework: placeholderScreen<NoProps>("CheckHomework"),
   CreatedHomework: placeholderScreen<NoProps>("CreatedHomework"),
@@ -173,7 +174,6 @@ export const Screens = {
   TeacherDoubtMain: placeholderScreen<NoProps>("TeacherDoubtMain"),
   CreateLiveClass: placeholderScreen<NoProps>("CreateLiveClass"),
   LiveClasses: placeholderScreen<NoProps>("LiveClasses"),
-  TeacherExamList: placeholderScreen<NoProps>("TeacherExamList"),
   // online exams and results
   TakeExam: lazyScreen<NoProps>("TakeExam", () => import("./exams/TakeExam")),
   ExamsMain: lazyScreen<NoProps>("ExamsMain", () => import("./exams/ExamsMain")),
