@@ -25,8 +25,23 @@ async function waitFor(url, what, child) {
   throw new Error(`${what} did not answer at ${url}`);
 }
 
+async function answers(url) {
+  try {
+    await fetch(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Serves `distDir` on loopback and starts the stand-in; `stop()` ends both. */
 export async function startServers(root, distDir) {
+  // the end-to-end build talks to this port: another stand-in there would answer instead
+  if (await answers(`http://127.0.0.1:${STAND_IN_PORT}/ping`)) {
+    throw new Error(
+      `Port ${STAND_IN_PORT} is taken (an end-to-end run or another stand-in?): stop it and run again.`,
+    );
+  }
   const standIn = spawn(join(root, "node_modules", ".bin", "tsx"), ["portal-stand-in/serve.ts"], {
     cwd: root,
     env: { ...process.env, STANDIN_PORT: String(STAND_IN_PORT) },
