@@ -41,13 +41,20 @@ export class FullscreenPlayerState extends PlayerState<FullscreenPlayerProps> {
   leftZoneHeight = 400;
   private closed = false;
 
-  initState(): void {
-    const { controller, initialised, startSeconds, id } = this.props;
+  /** The given controller is the page's from its first drawing on. */
+  adopt(): void {
+    if (this.controller !== null || this.disposed) return;
+    const { controller, initialised, startSeconds } = this.props;
     this.controller = controller;
     this.initialised = initialised;
     this.readyController = controller;
     this.resumeSeconds = startSeconds;
     this.pendingSeek = true;
+  }
+
+  initState(): void {
+    this.adopt();
+    const { controller, id } = this.props;
     void controller.play();
     this.qualityLinks = new QualityLinks(id);
     void this.live(this.qualityLinks.getQualitiesSync()).then(
@@ -112,6 +119,7 @@ export class FullscreenPlayerState extends PlayerState<FullscreenPlayerProps> {
 
 export function FullscreenPlayer(props: FullscreenPlayerProps) {
   const s = useScreenState(FullscreenPlayerState, props);
+  s.adopt();
   const root = useRef<HTMLDivElement>(null);
   useScreenSize(s, root);
   // the zones are laid out from the members as they were before this build's sizing

@@ -11,11 +11,12 @@ export type QualityMap = ReadonlyMap<string, string>;
 
 /**
  * The id as one path segment of the configuration address: escaped, so that no id the
- * portal sends can reach another path ("." and ".." included, which a URL would resolve).
+ * portal sends can reach another path. "." and ".." would still step through the path
+ * (escaped or not, a URL resolves them), and name no video: they fail.
  */
 export function idSegment(id: string): string {
-  const escaped = encodeURIComponent(id);
-  return /^\.+$/.test(escaped) ? escaped.replaceAll(".", "%2E") : escaped;
+  if (id === "." || id === "..") throw new TypeError(`not a video id: ${JSON.stringify(id)}`);
+  return encodeURIComponent(id);
 }
 
 /** The labels in plain text order, character code by character code (so "720p 30" follows "1080p 30"). */
@@ -49,8 +50,9 @@ export class QualityLinks {
   /** The quality map, or null when anything failed (it never fails itself). */
   async getQualitiesAsync(): Promise<QualityMap | null> {
     try {
+      const url = this.configUrl;
       // the reply's status plays no part: an error page that has the path is read as well
-      const reply = await platform.transport({ url: this.configUrl, method: "GET", headers: [] });
+      const reply = await platform.transport({ url, method: "GET", headers: [] });
       return qualitiesOf(JSON.parse(await reply.text()));
     } catch (e) {
       debugLog(`=====> REQUEST ERROR: ${e instanceof Error ? e.message : String(e)}`);

@@ -1,0 +1,170 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { openApp } from "../../test/kit";
+import { installFakeVideos } from "../../test/videoFake";
+import { debugLines } from "../frame/debug";
+import { page } from "../frame/navigator";
+import { installWebView, type LiveWebView, type WebViewSettings } from "../platform/webview";
+import { Screens } from "../screens";
+import { settings } from "../settings";
+import { allowsNavigation, DESKTOP_USER_AGENT, frameSandbox } from "./WebViewLive";
+
+const VIDEO = "http://stand-in/uploads/video/lesson-360.mp4";
+
+describe("the network video pages", () => {
+  it.each(["VideoPlayerPage", "VideoPlayerPageNew"] as const)(
+    "%s shows the video with the player's controls and waits for a tap on play",
+    async (name) => {
+      const videos = installFakeVideos();
+      const app = await openApp({ as: "9000000001", at: page(Screens[name], { url: VIDEO }) });
+      await waitFor(() => expect(videos).toHaveLength(1));
+      const [v] = videos;
+      expect(v.src).toBe(VIDEO);
+      expect(v.element.controls).toBe(true);
+      expect(v.loop).toBe(false);
+      act(() => v.loaded(6));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(v.playing).toBe(false);
+      expect(debugLines).toContain(VIDEO);
+      expect(screen.getByTestId("video-page").contains(v.element)).toBe(true);
+      expect(app.stack()).toEqual([name]);
+    },
+  );
+
+  it("closes on a tap beside the player, not on the player, and stops the sound as it closes", async () => {
+    const videos = installFakeVideos();
+    const app = await openApp({ as: "9000000001", at: page(Screens.Inbox) });
+    act(() => void app.nav.push(page(Screens.VideoPlayerPageNew, { url: VIDEO })));
+    await waitFor(() => expect(videos).toHaveLength(1));
+    const [v] = videos;
+    act(() => v.loaded(6));
+    await act(async () => void (await v.element.play()));
+    await act(async () => fireEvent.click(v.element));
+    expect(app.stack()).toEqual(["Inbox", "VideoPlayerPageNew"]);
+    await act(async () => fireEvent.click(screen.getByTestId("video-page")));
+    await app.waitForStack(["Inbox"]);
+    await waitFor(() => expect(v.src).toBe(""));
+    expect(v.playing).toBe(false);
+  });
+
+  it("allows every orientation again when the player leaves full screen", async () => {
+    const videos = installFakeVideos();
+    const app = await openApp({ as: "9000000001", at: page(Screens.VideoPlayerPage, { url: VIDEO }) });
+    await waitFor(() => expect(videos).toHaveLength(1));
+    act(() => void document.dispatchEvent(new Event("fullscreenchange")));
+    expect(app.record.orientations.at(-1)).toEqual([
+      "portrait-primary",
+      "landscape-primary",
+      "portrait-secondary",
+      "landscape-secondary",
+    ]);
+  });
+
+  it("the audio page is an empty page the back key closes", async () => {
+    const app = await openApp({ as: "9000000001", at: page(Screens.Inbox) });
+    act(() => void app.nav.push(page(Screens.AudioPlayerView)));
+    const audio = await screen.findByTestId("audio-page");
+    expect(audio).toBeEmptyDOMElement();
+    await act(async () => void (await app.nav.back()));
+    expect(app.stack()).toEqual(["Inbox"]);
+  });
+});
+
+describe("the YouTube pages", () => {
+  it.each([
+    ["CustomDialogYoutube", "https://www.youtube.com/watch?v=Dq1xW2ZtHc0&t=42", "Dq1xW2ZtHc0&t=42"],
+    ["CustomDialogYoutubeLive", "https://m.youtube.com/watch?v=L1veStr3am0", "L1veStr3am0"],
+  ] as const)("%s embeds the player for the id of %s", async (name, url, id) => {
+    const app = await openApp({ as: "9000000001", at: page(Screens.Inbox) });
+    act(() => void app.nav.push(page(Screens[name], { url })));
+    const frame = await screen.findByTitle("YouTube video player");
+    const src = new URL(frame.getAttribute("src")!);
+    expect(src.href.startsWith(settings.youtubeEmbedRoot)).toBe(true);
+    expect(decodeURIComponent(src.pathname.split("/").at(-1)!)).toBe(id);
+    expect(src.searchParams.get("autoplay")).toBe("1");
+    expect(src.searchParams.get("cc_lang_pref")).toBe("en");
+    expect(frame.getAttribute("allow")).toContain("autoplay");
+    act(() => void fireEvent.load(frame));
+    expect(debugLines).toContain("Player is ready.");
+    expect(document.querySelector(`[data-route="${name}"] header`)).toBeNull();
+    await act(async () => void (await app.nav.back()));
+    expect(app.stack()).toEqual(["Inbox"]);
+  });
+});
+
+describe("the live web page", () => {
+  it.each<[string, boolean]>([
+    ["https://live.example.org/room", true],
+    ["https://m.youtube.com/watch?v=1", true],
+    ["https://youtu.be/1", true],
+    ["http://www.youtube.com/watch?v=1", true],
+    ["https://www.youtube.com/", false],
+    ["https://www.youtube.com/watch?v=1", false],
+    ["javascript:alert(1)", false],
+    ["file:///etc/passwd", false],
+  ])("the rule for %s: allowed %j", (url, allowed) => {
+    expect(allowsNavigation(url)).toBe(allowed);
+    expect(debugLines.at(-1)).toBe(`${allowed ? "allowing" : "blocking"} navigation to ${url}`);
+  });
+
+  it("keeps its own origin from a framed page of the app's own origin", () => {
+    expect(frameSandbox("https://live.example.org/room")).toContain("allow-same-origin");
+    expect(frameSandbox(`${window.location.origin}/live/room`)).not.toContain("allow-same-origin");
+    expect(frameSandbox("/live/room")).not.toContain("allow-top-navigation");
+  });
+
+  it("shows only a spinner for an empty address, for good", async () => {
+    const app = await openApp({ as: "teacher", at: page(Screens.WebViewLive, { url: "" }) });
+    await screen.findByRole("progressbar", { name: "Loading" });
+    await new Promise((r) => setTimeout(r, 30));
+    expect(screen.queryByTitle("Live class")).toBeNull();
+    expect(app.stack()).toEqual(["WebViewLive"]);
+  });
+
+  it("opens no page of a local scheme", async () => {
+    await openApp({ as: "teacher", at: page(Screens.WebViewLive, { url: "javascript:alert(1)" }) });
+    await screen.findByText("This page cannot be opened.");
+    expect(screen.queryByTitle("Live class")).toBeNull();
+  });
+
+  it("embeds the page in a browser, with a way to a new tab", async () => {
+    const url = "http://stand-in/live/room-7";
+    const app = await openApp({ as: "teacher", at: page(Screens.WebViewLive, { url }) });
+    const frame = await screen.findByTitle("Live class");
+    expect(frame.getAttribute("src")).toBe(url);
+    expect(frame.getAttribute("sandbox")).not.toContain("allow-top-navigation");
+    expect(debugLines).toContain(`Page started loading: ${url}`);
+    act(() => void fireEvent.load(frame));
+    expect(debugLines).toContain(`Page finished loading: ${url}`);
+    await app.tap("Open in a new tab");
+    await waitFor(() => expect(app.record.launched).toEqual([url]));
+  });
+
+  it("on a phone, opens the web view with the desktop user agent and the rule, and closes with it", async () => {
+    const opened: Array<{ url: string; settings: WebViewSettings }> = [];
+    let closed = 0;
+    const phone: LiveWebView = {
+      embedded: false,
+      open: async (url, s) => {
+        opened.push({ url, settings: s });
+        return {
+          close: async () => {
+            closed++;
+          },
+        };
+      },
+    };
+    installWebView(phone);
+    const app = await openApp({ as: "teacher", at: page(Screens.Inbox) });
+    act(() => void app.nav.push(page(Screens.WebViewLive, { url: "https://live.example.org/room" })));
+    await waitFor(() => expect(opened).toHaveLength(1));
+    expect(opened[0].url).toBe("https://live.example.org/room");
+    expect(opened[0].settings.userAgent).toBe(DESKTOP_USER_AGENT);
+    expect(opened[0].settings.allows("https://www.youtube.com/watch?v=1")).toBe(false);
+    expect(screen.queryByTitle("Live class")).toBeNull();
+    // the view's own close (the back key) closes the page, without a result
+    act(() => opened[0].settings.onClosed());
+    await app.waitForStack(["Inbox"]);
+    await waitFor(() => expect(closed).toBe(1));
+  });
+});
