@@ -1,0 +1,124 @@
+import type { Page } from "@playwright/test";
+import { expect, standIn, test } from "./fixtures";
+
+const route = (name: string) => `[data-route="${name}"]`;
+
+async function signIn(page: Page, username = "9000000001", password = "PARENT1") {
+  await page.goto("/");
+  await expect(page.locator(route("LoginPage"))).toBeVisible({ timeout: 10_000 });
+  await page.getByPlaceholder("User ID/Roll No", { exact: true }).fill(username);
+  await page.getByPlaceholder("Password", { exact: true }).fill(password);
+  await page.getByRole("button", { name: "Login", exact: true }).click();
+  await expect(page.locator(route("Dashboard"))).toBeVisible();
+  await expect(page.locator(route("ProgressDialog"))).toHaveCount(0);
+}
+
+async function openProfile(page: Page) {
+  await page.locator(route("Dashboard")).getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("complementary", { name: "Menu" }).getByRole("button", { name: "My Profile" }).click();
+  const profile = page.locator(route("ProfileWidget"));
+  await expect(profile.getByText("Parent Profile")).toBeVisible();
+  return profile;
+}
+
+/** The buttons of the instalment cards, in card order. */
+const cardButtons = (page: Page) => page.locator(`${route("ProfileWidget")} [data-view] li button`);
+
+/** From the profile: the second quarter's "Pay Now", the disclaimer, then the payment screen. */
+async function payNextQuarter(page: Page) {
+  await expect(cardButtons(page)).toHaveText(["paid", "Pay Now", "unpaid", "unpaid"]);
+  await cardButtons(page).nth(1).click();
+  const disclaimer = page.getByRole("alertdialog");
+  await disclaimer.getByRole("checkbox").check();
+  await disclaimer.getByRole("button", { name: "Confirm" }).click();
+  const payment = page.locator(route("UPIIndia"));
+  await expect(payment.getByRole("heading", { name: "Select Payment Method" })).toBeVisible();
+  return payment;
+}
+
+const checkout = (page: Page) => page.frameLocator('iframe[title="Payment checkout"]');
+
+test("a parent pays the next quarter through the stand-in gateway and the card turns paid", async ({ page }) => {
+  await signIn(page);
+  await openProfile(page);
+  const payment = await payNextQuarter(page);
+  await payment.getByRole("button", { name: /DEBIT CARD\/CREDIT CARD/ }).click();
+  await expect(checkout(page).getByText("₹ 6000.00")).toBeVisible();
+  await expect(checkout(page).getByText("asha@example.org")).toBeVisible();
+  await checkout(page).getByRole("button", { name: "Pay", exact: true }).click();
+
+  // recorded: the whole stack is a new dashboard
+  await expect(page.locator(route("Dashboard"))).toBeVisible();
+  await expect(page.locator(route("UPIIndia"))).toHaveCount(0);
+  await expect(page.locator(route("ProfileWidget"))).toHaveCount(0);
+  await expect(page.locator('iframe[title="Payment checkout"]')).toHaveCount(0);
+  await expect(page.locator(route("ProgressDialog"))).toHaveCount(0);
+
+  await openProfile(page);
+  await expect(cardButtons(page)).toHaveText(["paid", "paid", "Pay Now", "unpaid"]);
+});
+
+test('a failed payment says "Payment Failed." and the parent can try again', async ({ page }) => {
+  await signIn(page);
+  await openProfile(page);
+  const payment = await payNextQuarter(page);
+  await payment.getByRole("button", { name: /DEBIT CARD\/CREDIT CARD/ }).click();
+  await checkout(page).getByRole("button", { name: "Fail payment" }).click();
+  await expect(page.getByText("Payment Failed.")).toBeVisible();
+  await expect(page.locator('iframe[title="Payment checkout"]')).toHaveCount(0);
+  await expect(payment).toBeVisible();
+
+  // the payer closes the next checkout: the same as a cancel
+  await payment.getByRole("button", { name: /DEBIT CARD\/CREDIT CARD/ }).click();
+  await page.getByRole("button", { name: "Close checkout" }).click();
+  await expect(page.locator('iframe[title="Payment checkout"]')).toHaveCount(0);
+  await payment.getByRole("button", { name: "Back" }).click();
+  await expect(cardButtons(page)).toHaveText(["paid", "Pay Now", "unpaid", "unpaid"]);
+});
+
+test("the offline details open WhatsApp with the parent's message", async ({ page }) => {
+  // a browser would go to the WhatsApp address: the run keeps it instead
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = (url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    };
+  });
+  await signIn(page);
+  await openProfile(page);
+  const payment = await payNextQuarter(page);
+  await payment.getByRole("button", { name: "OFFLINE PAYMENT" }).click();
+  const details = page.locator(route("OfflinePayment"));
+  await expect(details.getByText(/Account no: 001122334455/)).toBeVisible();
+  await details.getByRole("button", { name: /919000000000/ }).click();
+  const message = "Asha Verma, Riya Verma, Class 5 I have deposited fee offline plz find details";
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+    .toEqual([`https://wa.me/919000000000?text=${encodeURIComponent(message)}`]);
+});
+
+test("a payment whose recording got no answer is told, kept through a logout and recorded later", async ({ page }) => {
+  await standIn.override("kAddFeesPayment", { status: 500, json: { status: 500, message: "HTTP 500" } }, 1);
+  await signIn(page);
+  await openProfile(page);
+  const payment = await payNextQuarter(page);
+  await payment.getByRole("button", { name: /DEBIT CARD\/CREDIT CARD/ }).click();
+  await checkout(page).getByRole("button", { name: "Pay", exact: true }).click();
+  const told = page.getByRole("alertdialog");
+  await expect(told).toContainText(/payment id pay_\w+/);
+  await expect(page.locator(route("ProgressDialog"))).toHaveCount(0);
+  await told.getByRole("button", { name: "Ok" }).click();
+
+  // back on the dashboard, whose drawer is still open
+  await page.locator(route("ProfileWidget")).getByRole("button", { name: "Back" }).click();
+  await page.getByRole("complementary", { name: "Menu" }).getByRole("button", { name: "Logout" }).click();
+  await page.getByRole("button", { name: "Ok" }).click();
+  await expect(page.locator(route("LoginPage"))).toBeVisible();
+
+  await signIn(page);
+  await openProfile(page);
+  await expect(page.getByText(/has now been recorded/)).toBeVisible();
+  await expect(cardButtons(page)).toHaveText(["paid", "paid", "Pay Now", "unpaid"]);
+});
