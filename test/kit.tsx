@@ -5,11 +5,13 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { expect } from "vitest";
 import { answers, type LoggedRequest, type Reply, type StandInOptions } from "../portal-stand-in/app";
-import type { RouteSpec } from "../src/frame/navigator";
+import { page, type RouteSpec } from "../src/frame/navigator";
 import { toastHistory } from "../src/frame/toast";
-import { splashTarget } from "../src/MySplashPage";
-import type { FakeOptions } from "./fakePlatform";
-import { type Harness, setup, signInAs, signInAsTeacher, storeChildren } from "./harness";
+import { dashboardRoute, Screens } from "../src/screens";
+import { type FakeOptions, fakePlatform } from "./fakePlatform";
+import { type Harness, settle, setup, signInAs, signInAsTeacher, storeChildren } from "./harness";
+import { type ApiName, Apis } from "../src/apis";
+import { installPlatform, type Platform, platform } from "../src/platform";
 
 export { answers };
 
@@ -88,9 +90,14 @@ export async function openApp(options: OpenOptions = {}): Promise<Story> {
     await signInAs(h, as);
     if (!noChildList) await storeChildren(h, as, child);
   }
+  // where the splash sends each kind of account
   const route =
-    at ?? splashTarget(as === undefined ? null : true, as === "teacher" ? true : null, roleOf(as));
-  if (!route) throw new Error("nowhere to open");
+    at ??
+    (as === undefined
+      ? page(Screens.LoginPage)
+      : as === "teacher"
+        ? page(Screens.TeacherDashboard)
+        : dashboardRoute());
   await act(async () => {
     h.show(route);
   });
@@ -157,7 +164,106 @@ export async function openApp(options: OpenOptions = {}): Promise<Story> {
   return story;
 }
 
-function roleOf(as: string | undefined): string | null {
-  if (as === undefined) return null;
-  return as === "teacher" ? "teacher" : "student";
+// ---- for stories that need to steer time, the device or the network ----
+
+export interface Held {
+  /** Lets the held requests (and any later one) through. */
+  release(): void;
+  /** Waits until a request of the endpoint is being held. */
+  arrived(): Promise<void>;
+  /** Waits until the released replies have been handed back to the app and it has had time to handle them. */
+  delivered(): Promise<void>;
+}
+
+/** Holds back every request of an endpoint, before the stand-in sees it, until release(). */
+export function holdBack(app: Story, field: ApiName): Held {
+  const path = new URL(Apis[field]).pathname;
+  let open = false;
+  let release = () => {};
+  const gate = new Promise<void>((r) => {
+    release = r;
+  });
+  let waiting = 0;
+  let handed = 0;
+  const inner = app.standIn.fetch;
+  app.standIn.fetch = async (req) => {
+    if (open || new URL(req.url).pathname !== path) return inner(req);
+    waiting++;
+    await gate;
+    try {
+      return await inner(req);
+    } finally {
+      handed++;
+    }
+  };
+  return {
+    release() {
+      open = true;
+      release();
+    },
+    arrived: () => waitFor(() => expect(waiting).toBeGreaterThan(0)),
+    async delivered() {
+      await waitFor(() => expect(handed).toBe(waiting));
+      // nothing is expected to follow a reply to a screen that has gone: give it the time it would take
+      await settle(50);
+    },
+  };
+}
+
+/** Replaces some of the platform's facilities, the others staying as they are. */
+export function patchPlatform(changes: Partial<Platform>): void {
+  const keys = Object.keys(fakePlatform({ fetch: () => Promise.reject(new Error("unused")) }).platform);
+  const current = Object.fromEntries(
+    keys.map((k) => [k, platform[k as keyof Platform]]),
+  ) as unknown as Platform;
+  installPlatform({ ...current, ...changes });
+}
+
+/** A value the story hands over when it chooses. */
+export function later<T>(): { promise: Promise<T>; resolve(value: T): void } {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+/** Every request of an endpoint gets no reply, as with a lost connection; the others go through. */
+export function noReplyFor(app: Story, field: ApiName): void {
+  const path = new URL(Apis[field]).pathname;
+  const inner = app.standIn.fetch;
+  app.standIn.fetch = (req) =>
+    new URL(req.url).pathname === path ? Promise.reject(new TypeError("Failed to fetch")) : inner(req);
+}
+
+/**
+ * Holds every reply of the portal until the returned release is called: requests still
+ * arrive (and are logged) at once, as on a slow network.
+ */
+export function holdReplies(app: Story): () => Promise<void> {
+  const pass = app.standIn.fetch;
+  let release!: () => void;
+  const gate = new Promise<void>((r) => {
+    release = r;
+  });
+  app.standIn.fetch = async (req) => {
+    const res = await pass(req);
+    await gate;
+    return res;
+  };
+  return async () => {
+    app.standIn.fetch = pass;
+    await act(async () => {
+      release();
+    });
+  };
+}
+
+/** Taps outside the dialog on top (a dismissible one closes). */
+export async function tapOutside(): Promise<void> {
+  const barriers = screen.queryAllByTestId("dialog-barrier");
+  if (barriers.length === 0) return;
+  await act(async () => {
+    fireEvent.click(barriers[barriers.length - 1]);
+  });
 }

@@ -1,12 +1,13 @@
 // Helpers of the sign-in stories, over the user-story kit.
+export { holdReplies, patchPlatform, tapOutside } from "../../test/kit";
+import { tapOutside } from "../../test/kit";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { expect } from "vitest";
 import type { Story } from "../../test/kit";
-import { fakePlatform } from "../../test/fakePlatform";
 import { Navigator } from "../frame/navigator";
 import { type ToastItem, toastHistory } from "../frame/toast";
 import { MySplashState } from "../MySplashPage";
-import { installPlatform, type Platform, platform } from "../platform";
+import { platform } from "../platform";
 import { setPrefBackend } from "../platform/prefs";
 
 export function lastToast(): Pick<ToastItem, "message" | "long" | "gravity"> | undefined {
@@ -23,48 +24,12 @@ export async function restart(): Promise<string[]> {
   return nav.names();
 }
 
-/** Swaps some of the device's facilities from now on; the rest (store, transport) stay as they are. */
-export function patchPlatform(change: Partial<Platform>): void {
-  const names = Object.keys(fakePlatform({ fetch: () => Promise.reject(new Error("unused")) }).platform);
-  const now = Object.fromEntries(names.map((k) => [k, platform[k as keyof Platform]])) as unknown as Platform;
-  installPlatform({ ...now, ...change });
-}
-
-/**
- * Holds every reply of the portal until the returned release is called: requests still
- * arrive (and are logged) at once, as on a slow network.
- */
-export function holdReplies(app: Story): () => Promise<void> {
-  const pass = app.standIn.fetch;
-  let release!: () => void;
-  const gate = new Promise<void>((r) => {
-    release = r;
-  });
-  app.standIn.fetch = async (req) => {
-    const res = await pass(req);
-    await gate;
-    return res;
-  };
-  return async () => {
-    app.standIn.fetch = pass;
-    await act(async () => {
-      release();
-    });
-  };
-}
-
-/** Closes the dialog on top with a tap outside it (it must be dismissible to go). */
-export function tapOutside(): void {
-  const barriers = screen.queryAllByTestId("dialog-barrier");
-  if (barriers.length > 0) act(() => void fireEvent.click(barriers[barriers.length - 1]));
-}
-
 /** Three impatient taps on a button, 250 ms apart, closing the progress dialog before each further tap. */
 export async function tapThrice(app: Story, label: string): Promise<void> {
   await app.tap(label);
   for (let i = 0; i < 2; i++) {
     await act(() => new Promise((r) => setTimeout(r, 250)));
-    tapOutside();
+    await tapOutside();
     await app.tap(label);
   }
 }
