@@ -38,7 +38,7 @@ async function payNextQuarter(page: Page) {
 
 const checkout = (page: Page) => page.frameLocator('iframe[title="Payment checkout"]');
 
-test("a parent pays the next quarter through the stand-in gateway and the card turns paid", async ({ page }) => {
+test("a parent pays the next quarter at the stand-in gateway and the card turns paid", async ({ page }) => {
   await signIn(page);
   await openProfile(page);
   const payment = await payNextQuarter(page);
@@ -99,7 +99,7 @@ test("the offline details open WhatsApp with the parent's message", async ({ pag
     .toEqual([`https://wa.me/919000000000?text=${encodeURIComponent(message)}`]);
 });
 
-test("a payment whose recording got no answer is told, kept through a logout and recorded later", async ({ page }) => {
+test("an unanswered recording is told, kept through a logout and recorded later", async ({ page }) => {
   await standIn.override("kAddFeesPayment", { status: 500, json: { status: 500, message: "HTTP 500" } }, 1);
   await signIn(page);
   await openProfile(page);
