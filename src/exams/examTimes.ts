@@ -8,7 +8,7 @@ import type { ExamList } from "../models/examDataModel";
  */
 export function parsePortalTime(text: string | null, toMinute = false): Date | null {
   if (text === null) return null;
-  const m = /^(\d+)-(\d+)-(\d+) (\d+):(\d+)(?::(\d+))?/.exec(text);
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2})(?::(\d{1,2}))?/.exec(text);
   if (!m || (!toMinute && m[6] === undefined)) return null;
   const [y, mo, d, h, mi] = [m[1], m[2], m[3], m[4], m[5]].map(Number);
   return new Date(y, mo - 1, d, h, mi, toMinute ? 0 : Number(m[6]));
@@ -65,13 +65,18 @@ export function previousTap(exam: ExamList, now: Date): TapOutcome {
   return to !== null && now.getTime() > to.getTime() ? "ended" : "open";
 }
 
-/** "01 Hours 30 Minutes " for 01:30:00: each part as sent, a part of "00" left out. */
+/**
+ * "01 Hours 30 Minutes " for 01:30:00: each part as sent, a part of "00" left out. A
+ * duration that is not three parts is shown as it came.
+ */
 export function durationText(duration: string | null): string {
-  const [h, m, s] = (duration ?? "").split(":");
+  const parts = (duration ?? "").split(":");
+  if (parts.length !== 3) return duration ?? "";
+  const [h, m, s] = parts;
   let out = "";
-  if (h !== undefined && h !== "00") out += `${h} Hours `;
-  if (m !== undefined && m !== "00") out += `${m} Minutes `;
-  if (s !== undefined && s !== "00") out += `${s} Seconds `;
+  if (h !== "00") out += `${h} Hours `;
+  if (m !== "00") out += `${m} Minutes `;
+  if (s !== "00") out += `${s} Seconds `;
   return out;
 }
 
