@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { connectBrowserBack, connectHardwareBack } from "./frame/back";
+import { debugLog } from "./frame/debug";
 import { Navigator, page } from "./frame/navigator";
 import { NavigatorView } from "./frame/NavigatorView";
 import { ScreenState, useScreenState } from "./frame/screen";
@@ -37,7 +38,20 @@ export function MyApp() {
   useEffect(() => {
     document.title = APP_TITLE;
     if (platform.os === "web") return connectBrowserBack(inner);
-    void connectHardwareBack(inner, () => platform.exitApp());
+    // one listener however often the effect runs (StrictMode runs it twice)
+    let live = true;
+    let undo: (() => void) | null = null;
+    connectHardwareBack(inner, () => platform.exitApp()).then(
+      (u) => {
+        if (live) undo = u;
+        else u();
+      },
+      (e: unknown) => debugLog("Back button:", e),
+    );
+    return () => {
+      live = false;
+      undo?.();
+    };
   }, [inner]);
   return (
     <div className="app-root">

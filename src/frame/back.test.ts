@@ -1,6 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { connectBrowserBack, LEAVE_WAIT_MS } from "./back";
+import { connectBrowserBack, connectHardwareBack, LEAVE_WAIT_MS } from "./back";
 import { Navigator, type RouteSpec } from "./navigator";
+
+const backButton = vi.hoisted(() => new Set<() => void>());
+
+vi.mock("@capacitor/app", () => ({
+  App: {
+    addListener: async (_event: "backButton", listener: () => void) => {
+      backButton.add(listener);
+      return { remove: async () => void backButton.delete(listener) };
+    },
+  },
+}));
 
 const route = (name: string): RouteSpec => ({ name, kind: "page", render: () => null });
 
@@ -55,10 +66,12 @@ class Tab {
   }
 }
 
-function open(earlierPage: boolean) {
+function open(earlierPage: boolean, { strictMode = false } = {}) {
   const tab = new Tab(earlierPage);
   const nav = new Navigator("app");
   void nav.push(route("Root"));
+  // StrictMode connects, undoes and connects again
+  if (strictMode) connectBrowserBack(nav, tab as unknown as Window)();
   connectBrowserBack(nav, tab as unknown as Window);
   return { nav, tab };
 }
@@ -71,8 +84,12 @@ describe("the browser's back", () => {
     vi.useRealTimers();
   });
 
-  it("pops the top screen, and leaves the app's page from the root screen", async () => {
-    const { nav, tab } = open(true);
+  it.each([
+    ["connected once", false],
+    ["connected again, as StrictMode does", true],
+  ])("pops the top screen, and leaves the app's page from the root screen, %s", async (_how, strictMode) => {
+    const { nav, tab } = open(true, { strictMode });
+    expect(tab.entries).toHaveLength(3);
     void nav.push(route("Second"));
     await tab.back();
     expect(nav.names()).toEqual(["Root"]);
@@ -99,5 +116,26 @@ describe("the browser's back", () => {
     await tab.back();
     expect(nav.names()).toEqual(["Root"]);
     expect(tab.history.state).toEqual({ velt: true });
+  });
+});
+
+describe("the phone's back button", () => {
+  it("pops through the navigator with one listener, however often it is connected, and ends the app at the root", async () => {
+    const nav = new Navigator("app");
+    void nav.push(route("Root"));
+    void nav.push(route("Second"));
+    const exitApp = vi.fn();
+    (await connectHardwareBack(nav, exitApp))();
+    const undo = await connectHardwareBack(nav, exitApp);
+    expect(backButton.size).toBe(1);
+    for (const press of backButton) press();
+    await Promise.resolve();
+    expect(nav.names()).toEqual(["Root"]);
+    for (const press of backButton) press();
+    await Promise.resolve();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    undo();
+    await Promise.resolve();
+    expect(backButton.size).toBe(0);
   });
 });

@@ -9,8 +9,9 @@ const GUARD = { velt: true };
 /** Routes the browser's back through the navigator; returns the undo. */
 export function connectBrowserBack(nav: Navigator, win: Window = window): () => void {
   // One extra history entry stands for "inside the app": the browser's back consumes it,
-  // the navigator handles the back, and the entry is put back.
-  win.history.pushState(GUARD, "");
+  // the navigator handles the back, and the entry is put back. A page reloaded on that entry
+  // (or connected again, as StrictMode does) stands on it already.
+  if ((win.history.state as typeof GUARD | null)?.velt !== true) win.history.pushState(GUARD, "");
   let leaving = false;
   let leaveTimer: ReturnType<typeof setTimeout> | undefined;
   const onPop = () => {
@@ -38,9 +39,14 @@ export function connectBrowserBack(nav: Navigator, win: Window = window): () => 
   };
 }
 
-/** Routes the phone's hardware back button through the navigator. */
-export async function connectHardwareBack(nav: Navigator, exitApp: () => void): Promise<void> {
+/** Routes the phone's hardware back button through the navigator; resolves with the undo. */
+export async function connectHardwareBack(nav: Navigator, exitApp: () => void): Promise<() => void> {
   const { App } = await import("@capacitor/app");
+  const previousLeave = nav.onLeave;
   nav.onLeave = exitApp;
-  await App.addListener("backButton", () => void nav.back());
+  const handle = await App.addListener("backButton", () => void nav.back());
+  return () => {
+    void handle.remove();
+    nav.onLeave = previousLeave;
+  };
 }
