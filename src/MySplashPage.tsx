@@ -30,8 +30,7 @@ export class MySplashState extends ScreenState {
 
   initState(): void {
     this.preloadNext().catch((e: unknown) => debugLog("Splash preload:", e));
-    // not cancelled on disposal: the splash only goes away by replacing itself
-    setTimeout(() => {
+    this.setTimeout(() => {
       this.decide().catch((e: unknown) => debugLog("Splash:", e));
     }, SPLASH_DELAY_MS);
   }
