@@ -76,9 +76,10 @@ describe("the stand-in's checks", () => {
     expect((await s.fetch(post(path, FORM, "student_id=1"))).status).toBe(404);
   });
 
-  // 501: the checks let it through to a handler that is not there yet
+  // 404 and 501: the checks let it through to its handler (which knows no homework 7), or to
+  // one that is not there yet
   it.each([
-    ["the student's upload", UPLOAD, STANDARD, 501, "kHomeWorkSubmit"],
+    ["the student's upload", UPLOAD, STANDARD, 404, "kHomeWorkSubmit"],
     ["the student's upload without headers", UPLOAD, {}, 401, "kHomeWorkSubmit"],
     ["the teacher's new homework", CREATION, {}, 501, "homework_submit"],
     ["the teacher's new homework with the student's headers", CREATION, STANDARD, 401, "homework_submit"],
@@ -100,8 +101,8 @@ describe("the stand-in's checks", () => {
       "POST",
       "api/webservice/teacher_created_homework_list",
       { ...STANDARD, ...FORM },
-      "student_id=1001",
-      501,
+      "student_id=1001&school_id=12",
+      200,
       "student",
     ],
     [
@@ -138,7 +139,7 @@ describe("the stand-in's checks", () => {
 
   it("answers an endpoint nobody has built yet with a clear error", async () => {
     const s = createStandIn();
-    const res = await s.fetch(post("api/webservice/my_doubt", FORM, "student_id=1"));
+    const res = await s.fetch(post("api/webservice/check_completed", FORM, "teacher_id=301&class_id=5"));
     expect(res.status).toBe(501);
     expect(((await res.json()) as { message: string }).message).toMatch(/not built yet/);
   });

@@ -5,10 +5,12 @@ import { cors } from "hono/cors";
 import { type BodyKind, type HeaderSet, isRouteName, ROUTES, type RouteName, type Shape } from "./endpoints";
 import { allFixtures, cloudDocs, type Fixtures, type Json, type Parent } from "./fixtures";
 import { refuse } from "./replies";
+import { doubtsRoutes } from "./routes/doubts";
 import { examPaperRoutes, examRoutes } from "./routes/exams";
 import { feesRoutes } from "./routes/fees";
 import { gatewayRoutes } from "./routes/gateway";
 import { homeRoutes } from "./routes/home";
+import { homeworkRoutes, uploadedFiles } from "./routes/homework";
 import { infoRoutes } from "./routes/info";
 import { mediaFiles, mediaRoutes } from "./routes/media";
 import { signinRoutes } from "./routes/signin";
@@ -24,6 +26,8 @@ const AREAS: Handlers[] = [
   feesRoutes,
   examRoutes,
   teacherRoutes,
+  homeworkRoutes,
+  doubtsRoutes,
 ];
 
 export interface StandInOptions {
@@ -270,6 +274,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     }),
   );
 
+  uploadedFiles(app, () => s);
   mediaFiles(app, () => s);
   staticRoutes(
     app,
