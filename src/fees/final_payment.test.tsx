@@ -212,6 +212,35 @@ describe("a payment the portal has not answered for", () => {
     expect(await unrecordedPayments()).toEqual([]);
   });
 
+  it("a recording under way is not sent again by a profile opened meanwhile", async () => {
+    const app = await openProfile();
+    const inner = app.standIn.fetch;
+    let release = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    let held = 0;
+    app.standIn.fetch = async (req) => {
+      if (req.url.endsWith("/add_fees_payment")) {
+        held++;
+        await gate;
+      }
+      return inner(req);
+    };
+    await paySecondQuarter(app);
+    await expect.poll(() => held).toBe(1);
+    // the progress dialog closes with a tap outside; the parent opens the profile again
+    await act(async () => {
+      void app.nav.push(page(Screens.ProfileWidget));
+    });
+    await app.see("Parent Profile");
+    await act(async () => release());
+    await app.waitForStack(["Dashboard"]);
+    expect(held).toBe(1);
+    expect(app.requests("kAddFeesPayment")).toHaveLength(1);
+    expect(screen.queryAllByRole("alertdialog")).toEqual([]);
+  });
+
   it("two screens opening together send a waiting payment once", async () => {
     const app = await openProfile({ answers: { kAddFeesPayment: answers.status(500) } });
     await paySecondQuarter(app);

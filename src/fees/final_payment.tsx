@@ -140,6 +140,9 @@ const dropForm = (paymentId: string) =>
 
 // ---- sending ----------------------------------------------------------------------------
 
+/** The payments whose first recording is under way: a resend leaves them to it. */
+const sending = new Set<string>();
+
 type Outcome = { kind: "recorded" } | { kind: "refused"; message: string } | { kind: "unanswered" };
 
 /**
@@ -257,7 +260,8 @@ export async function final_payment(
       }
       // kept before it goes out, so that not even an app that dies on the way loses it
       await keepForm(form);
-      const outcome = await sendForm(form);
+      sending.add(payment_id);
+      const outcome = await sendForm(form).finally(() => sending.delete(payment_id));
       if (outcome.kind === "unanswered") throw new Unanswered(payment_id);
       await dropForm(payment_id);
       if (outcome.kind === "refused") throw new Refused(payment_id, outcome.message);
@@ -293,6 +297,7 @@ export function resendUnrecordedPayments(nav: Navigator): Promise<void> {
 async function resendAll(nav: Navigator): Promise<void> {
   const waiting: string[] = [];
   for (const form of await unrecordedPayments()) {
+    if (sending.has(form.payment_id)) continue;
     const outcome = await sendForm(form);
     if (outcome.kind === "unanswered") {
       waiting.push(form.payment_id);
