@@ -126,7 +126,9 @@ describe("the Vimeo page", () => {
     act(() => videos[0].at(12.6));
     await press("Quality");
     const sheet = await app.dialog();
-    const rows = within(sheet).getAllByRole("button").map((b) => b.textContent);
+    const rows = within(sheet)
+      .getAllByRole("button")
+      .map((b) => b.textContent);
     expect(rows).toEqual([" 240p 25 fps", " 360p 25 fps", " 720p 25 fps"]);
     // the button already went back to the start of its second
     expect(videos[0].seeks.at(-1)).toBe(12);
@@ -233,4 +235,3 @@ describe("the Vimeo page", () => {
     expect(videos).toEqual([]);
   });
 });
-

@@ -6,7 +6,7 @@ import { AppBar } from "../components/AppBar";
 import { ListStates } from "../components/ListStates";
 import { NotificationBell } from "../components/NotificationBell";
 import { debugLog } from "../frame/debug";
-import { ScreenState, useScreenState } from "../frame/screen";
+import { ScreenGone, ScreenState, useScreenState } from "../frame/screen";
 import { type DownloadList, DownloadModel } from "../models/downloadModel";
 import { SharedPref } from "../utils/SharedPref";
 import { NoSelectedChildError, readSignedInChild } from "../utils/selectedChild";
@@ -35,7 +35,7 @@ export class DownloadsState extends ScreenState<DownloadsProps> {
     this.getDownloadLinks().catch((e: unknown) => {
       // a parent without children has nothing to download
       if (e instanceof NoSelectedChildError) this.setState(() => (this.isLoaded = true));
-      else debugLog("Downloads:", e);
+      else if (!(e instanceof ScreenGone)) debugLog("Downloads:", e);
     });
   }
 

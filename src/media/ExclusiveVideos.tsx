@@ -6,7 +6,7 @@ import { ListStates } from "../components/ListStates";
 import { NotificationBell } from "../components/NotificationBell";
 import { Assets, assetUrl } from "../constants";
 import { debugLog } from "../frame/debug";
-import { ScreenState, useScreenState } from "../frame/screen";
+import { ScreenGone, ScreenState, useScreenState } from "../frame/screen";
 import { type ExclusiveList, ExclusiveModel } from "../models/exclusiveModel";
 import { FailedToLoadPost } from "../portal/reply";
 import { SharedPref } from "../utils/SharedPref";
@@ -22,7 +22,7 @@ export class ExclusiveVideosState extends ScreenState {
   initState(): void {
     this.getAllExclusiveVideos().catch((e: unknown) => {
       if (e instanceof NoSelectedChildError) this.setState(() => (this.loaded = true));
-      else debugLog("Exclusive videos:", e);
+      else if (!(e instanceof ScreenGone)) debugLog("Exclusive videos:", e);
     });
   }
 

@@ -5,7 +5,7 @@ import { ListStates } from "../components/ListStates";
 import { NotificationBell } from "../components/NotificationBell";
 import { debugLog } from "../frame/debug";
 import { page } from "../frame/navigator";
-import { ScreenState, useScreenState } from "../frame/screen";
+import { ScreenGone, ScreenState, useScreenState } from "../frame/screen";
 import { type Category, ExtraClassCategory } from "../models/extraClassCategory";
 import { asMap } from "../portal/json";
 import { Screens } from "../screens";
@@ -20,7 +20,9 @@ export class ExtraActivitiesCategoryState extends ScreenState {
   sharedPref = new SharedPref();
 
   initState(): void {
-    this.getCategory().catch((e: unknown) => debugLog("Library:", e));
+    this.getCategory().catch((e: unknown) => {
+      if (!(e instanceof ScreenGone)) debugLog("Library:", e);
+    });
   }
 
   async getCategory(): Promise<void> {

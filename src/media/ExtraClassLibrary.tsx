@@ -4,7 +4,7 @@ import { AppBar } from "../components/AppBar";
 import { ListStates } from "../components/ListStates";
 import { NotificationBell } from "../components/NotificationBell";
 import { debugLog } from "../frame/debug";
-import { ScreenState, useScreenState } from "../frame/screen";
+import { ScreenGone, ScreenState, useScreenState } from "../frame/screen";
 import { ExtraClassLibraryData, type ExtraClassLibraryDataList } from "../models/extraClassLibraryData";
 import type { ExtraClassLibraryProps } from "../screens";
 import { SharedPref } from "../utils/SharedPref";
@@ -42,7 +42,7 @@ export class ExtraClassLibraryState extends ScreenState<ExtraClassLibraryProps> 
       });
     } catch (e) {
       if (e instanceof NoSelectedChildError) this.setState(() => (this.arrived = true));
-      else debugLog("Library items:", e);
+      else if (!(e instanceof ScreenGone)) debugLog("Library items:", e);
     }
   }
 

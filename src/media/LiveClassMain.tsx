@@ -8,7 +8,7 @@ import { NotificationBell } from "../components/NotificationBell";
 import { Assets, assetUrl } from "../constants";
 import { debugLog } from "../frame/debug";
 import { page } from "../frame/navigator";
-import { ScreenState, useScreenState } from "../frame/screen";
+import { ScreenGone, ScreenState, useScreenState } from "../frame/screen";
 import { showToast } from "../frame/toast";
 import { type LiveClassesList, LiveClassesModel } from "../models/liveClassesModel";
 import { FailedToLoadPost } from "../portal/reply";
@@ -61,7 +61,7 @@ abstract class LiveTabState extends ScreenState {
       });
     } catch (e) {
       if (e instanceof NoSelectedChildError) this.setState(() => (this.arrived = true));
-      else debugLog("Live classes:", e);
+      else if (!(e instanceof ScreenGone)) debugLog("Live classes:", e);
     }
   }
 }

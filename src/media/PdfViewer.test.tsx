@@ -61,7 +61,11 @@ describe("the PDF viewer", () => {
 
   it.each([
     ["keeps a query part in the name", `${WORKBOOK}?v=2`, "science-workbook.pdf?v=2"],
-    ["names a file without a plain last segment safely", "http://stand-in/uploads/media/science-workbook.pdf/..", /^download-/],
+    [
+      "names a file without a plain last segment safely",
+      "http://stand-in/uploads/media/science-workbook.pdf/..",
+      /^download-/,
+    ],
   ])("%s", async (_what, url, name) => {
     const app = await openApp({ as: "9000000001", at: page(Screens.PdfViewer, { url }) });
     if (typeof name === "string") {
@@ -96,20 +100,23 @@ describe("the PDF viewer", () => {
       FailureTexts.unreadable,
     ],
     ["no connection", (app) => app.offline(), FailureTexts.noConnection],
-  ])("says so after %s, writes nothing, and leaves by its back arrow with false", async (_what, arrange, text) => {
-    const app = await openApp({ as: "9000000001", at: page(Screens.Inbox) });
-    arrange(app);
-    let popped!: Promise<unknown>;
-    act(() => {
-      popped = app.nav.push(page(Screens.PdfViewer, { url: "http://stand-in/uploads/media/gone.pdf" }));
-    });
-    await app.see(text);
-    expect(screen.queryByRole("progressbar", { name: "Loading" })).toBeNull();
-    expect(files.writes).toEqual([]);
-    app.online();
-    await app.tap("Back", { within: document.querySelector<HTMLElement>('[data-route="PdfViewer"]')! });
-    expect(await popped).toBe(false);
-  });
+  ])(
+    "says so after %s, writes nothing, and leaves by its back arrow with false",
+    async (_what, arrange, text) => {
+      const app = await openApp({ as: "9000000001", at: page(Screens.Inbox) });
+      arrange(app);
+      let popped!: Promise<unknown>;
+      act(() => {
+        popped = app.nav.push(page(Screens.PdfViewer, { url: "http://stand-in/uploads/media/gone.pdf" }));
+      });
+      await app.see(text);
+      expect(screen.queryByRole("progressbar", { name: "Loading" })).toBeNull();
+      expect(files.writes).toEqual([]);
+      app.online();
+      await app.tap("Back", { within: document.querySelector<HTMLElement>('[data-route="PdfViewer"]')! });
+      expect(await popped).toBe(false);
+    },
+  );
 
   it("a burst of window changes brings the loading view back once and downloads once more", async () => {
     const app = await openApp({ as: "9000000001", at: page(Screens.PdfViewer, { url: WORKBOOK }) });
@@ -184,7 +191,10 @@ describe("the titled PDF viewer", () => {
   });
 
   it("keeps the document when a later download fails", async () => {
-    const app = await openApp({ as: "teacher", at: page(Screens.PdfViewerNew, { url: WORKBOOK, title: "A" }) });
+    const app = await openApp({
+      as: "teacher",
+      at: page(Screens.PdfViewerNew, { url: WORKBOOK, title: "A" }),
+    });
     await waitFor(() => expect(view()?.dataset.pages).toBe("20"));
     app.offline();
     resizeBurst(1);
@@ -194,4 +204,3 @@ describe("the titled PDF viewer", () => {
     expect(within(document.body).queryByText(FailureTexts.noConnection)).toBeNull();
   });
 });
-

@@ -4,7 +4,8 @@ import type { ReactNode } from "react";
 import { AppBar } from "../components/AppBar";
 import { LoadingSpinner } from "../components/ListStates";
 import { NotificationBell } from "../components/NotificationBell";
-import { ScreenState, useScreenState } from "../frame/screen";
+import { debugLog } from "../frame/debug";
+import { ScreenGone, ScreenState, useScreenState } from "../frame/screen";
 import { showToast } from "../frame/toast";
 import type { VideosModel } from "../models/videosModel";
 import { getPreferences } from "../platform";
@@ -26,7 +27,9 @@ export class VideosListState extends ScreenState<VideosListProps> {
   loaded = false;
 
   initState(): void {
-    void this.fetchPost();
+    this.fetchPost().catch((e: unknown) => {
+      if (!(e instanceof ScreenGone)) debugLog("Lesson videos:", e);
+    });
   }
 
   async fetchPost(): Promise<void> {

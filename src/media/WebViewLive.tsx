@@ -4,7 +4,7 @@
 // new tab for sites that refuse to be framed.
 import { LoadingSpinner } from "../components/ListStates";
 import { debugLog } from "../frame/debug";
-import { ScreenState, useScreenState } from "../frame/screen";
+import { ScreenGone, ScreenState, useScreenState } from "../frame/screen";
 import { liveWebView, type WebViewSession } from "../platform/webview";
 import type { UrlProps } from "../screens";
 import { isLocalScheme, launchQuietly } from "./links";
@@ -51,7 +51,9 @@ export class WebViewLiveState extends ScreenState<UrlProps> {
       this.setState(() => (this.shown = "refused"));
       return;
     }
-    void this.open(url);
+    this.open(url).catch((e: unknown) => {
+      if (!(e instanceof ScreenGone)) debugLog("The live page did not open:", e);
+    });
   }
 
   private async open(url: string): Promise<void> {

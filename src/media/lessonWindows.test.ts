@@ -81,8 +81,12 @@ describe("the start minute", () => {
   });
 
   it("ignores seconds after the minutes, and takes the start of the day without a time", () => {
-    expect(startMinute(item({ start_date: "2024-05-10", video_start_time: "09:30:45" }))).toEqual(on(2024, 5, 10, 9, 30));
-    expect(startMinute(item({ start_date: "2024-05-10", video_start_time: null }))).toEqual(on(2024, 5, 10, 0));
+    expect(startMinute(item({ start_date: "2024-05-10", video_start_time: "09:30:45" }))).toEqual(
+      on(2024, 5, 10, 9, 30),
+    );
+    expect(startMinute(item({ start_date: "2024-05-10", video_start_time: null }))).toEqual(
+      on(2024, 5, 10, 0),
+    );
     expect(hasStarted(item({ start_date: "2024-05-10" }), on(2024, 5, 10, 0, 0))).toBe(true);
   });
 });

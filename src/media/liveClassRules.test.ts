@@ -60,8 +60,16 @@ describe("Start", () => {
   it.each<[string | null, string | null, ReturnType<typeof startAction>]>([
     ["gmeet", "https://meet.example.org/a", { kind: "external", url: "https://meet.example.org/a" }],
     ["zoom", "zoommtg://zoom.us/join", { kind: "external", url: "zoommtg://zoom.us/join" }],
-    ["youtube_live", "https://www.youtube.com/watch?v=x", { kind: "youtube", url: "https://www.youtube.com/watch?v=x" }],
-    ["quorvan_live", "https://live.example.org/room", { kind: "webPage", url: "https://live.example.org/room" }],
+    [
+      "youtube_live",
+      "https://www.youtube.com/watch?v=x",
+      { kind: "youtube", url: "https://www.youtube.com/watch?v=x" },
+    ],
+    [
+      "quorvan_live",
+      "https://live.example.org/room",
+      { kind: "webPage", url: "https://live.example.org/room" },
+    ],
     ["Zoom", "https://zoom.us/j/1", { kind: "none" }],
     [null, "https://zoom.us/j/1", { kind: "none" }],
     ["zoom", null, { kind: "none" }],

@@ -9,7 +9,11 @@ describe("the YouTube video id", () => {
     ["a further parameter", "https://www.youtube.com/watch?v=Dq1xW2ZtHc0&t=42", "Dq1xW2ZtHc0&t=42"],
     ["a bare id", "Dq1xW2ZtHc0", "Dq1xW2ZtHc0"],
     ["a short link", "https://youtu.be/Dq1xW2ZtHc0", "https://youtu.be/Dq1xW2ZtHc0"],
-    ["an embed link", "https://www.youtube.com/embed/Dq1xW2ZtHc0", "https://www.youtube.com/embed/Dq1xW2ZtHc0"],
+    [
+      "an embed link",
+      "https://www.youtube.com/embed/Dq1xW2ZtHc0",
+      "https://www.youtube.com/embed/Dq1xW2ZtHc0",
+    ],
     ["plain http", "http://www.youtube.com/watch?v=Dq1", "http://www.youtube.com/watch?v=Dq1"],
     ["both prefixes", "https://www.youtube.com/watch?v=https://m.youtube.com/watch?v=ab", "ab"],
   ])("of %s", (_what, url, id) => {

@@ -1,0 +1,142 @@
+import { act, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { installFakeFiles } from "../../test/filesFake";
+import { answers, openApp } from "../../test/kit";
+import { installFakePdf } from "../../test/pdfFake";
+import { installFakeVideos } from "../../test/videoFake";
+import { debugLines } from "../frame/debug";
+import { page } from "../frame/navigator";
+import { Screens } from "../screens";
+
+const exclusive = page(Screens.ExclusiveVideos);
+
+beforeEach(() => {
+  installFakeVideos();
+  installFakeFiles();
+  installFakePdf();
+});
+
+const item = (url_type: string, video_url: string, details = `${url_type} item`) => ({
+  exc_id: "1",
+  url_type,
+  video_url,
+  details,
+  created_on: null,
+  teacher_id: null,
+  status: "1",
+  school_id: "12",
+});
+
+describe("the exclusive videos", () => {
+  it("ask once for the selected child's items and list them in the reply's order", async () => {
+    const app = await openApp({ as: "9000000001", child: 1, at: exclusive });
+    await app.see("How a rainbow forms");
+    expect(screen.getAllByRole("listitem").map((li) => li.textContent)).toEqual([
+      "How a rainbow forms",
+      "Science workbook",
+      "The solar system",
+      "Fun with magnets",
+      "Live from the science fair",
+      "The water cycle",
+    ]);
+    const [req, ...more] = app.requests("kGetExclusiveVideos");
+    expect(more).toEqual([]);
+    expect(req.headerSet).toBe("standard");
+    expect(req.fieldOrder).toEqual(["student_id", "school_id"]);
+    expect(req.fields).toEqual({ student_id: "1002", school_id: "12" });
+  });
+
+  it.each([
+    [
+      "video",
+      "https://cdn.example.org/a.mp4",
+      "VideoPlayerPageNew",
+      { url: "https://cdn.example.org/a.mp4" },
+    ],
+    ["pdf", "https://cdn.example.org/a.pdf", "PdfViewer", { url: "https://cdn.example.org/a.pdf" }],
+    ["image", "https://cdn.example.org/a.png", "ImageViewPage", { url: "https://cdn.example.org/a.png" }],
+    [
+      "youtube",
+      "https://www.youtube.com/watch?v=a",
+      "CustomDialogYoutube",
+      { url: "https://www.youtube.com/watch?v=a" },
+    ],
+    [
+      "youtubelive",
+      "https://www.youtube.com/watch?v=b",
+      "CustomDialogYoutubeLive",
+      { url: "https://www.youtube.com/watch?v=b" },
+    ],
+    ["vimeo", "https://vimeo.com/76979871", "VideoApp", { id: "https://vimeo.com/76979871" }],
+  ])('open a "%s" item in its viewer, with the link unchanged', async (kind, link, viewer, props) => {
+    const app = await openApp({
+      as: "9000000001",
+      at: exclusive,
+      answers: { kGetExclusiveVideos: answers.json({ status: 1, data: [item(kind, link)] }) },
+    });
+    // the viewer's code is there before the tap, as after the navigator fetches it ahead
+    await Screens[viewer as keyof typeof Screens].load?.();
+    await app.tap(`${kind} item`);
+    await app.waitForStack(["ExclusiveVideos", viewer]);
+    expect(app.nav.top?.props).toEqual(props);
+  });
+
+  it.each(["Video", "YOUTUBE", "vimeo ", "audio", null])("do nothing for the kind %j", async (kind) => {
+    const app = await openApp({
+      as: "9000000001",
+      at: exclusive,
+      answers: {
+        kGetExclusiveVideos: answers.json({
+          status: 1,
+          data: [{ ...item("x", "l", "the item"), url_type: kind }],
+        }),
+      },
+    });
+    await app.tap("the item");
+    expect(app.stack()).toEqual(["ExclusiveVideos"]);
+  });
+
+  it('show "null" for an item without details, and a list that comes with "status" 0', async () => {
+    const app = await openApp({
+      as: "9000000001",
+      at: exclusive,
+      answers: { kGetExclusiveVideos: answers.json({ status: 0, data: [{ url_type: "pdf" }] }) },
+    });
+    await app.see("null");
+  });
+
+  it.each([
+    ["an empty list", answers.json({ status: 1, data: [] })],
+    ["no list", answers.json({ status: 1, message: "none" })],
+    ["HTTP 500", answers.status(500)],
+  ])('say "No exclusive videos" after %s, at once', async (_what, reply) => {
+    const app = await openApp({ as: "9000000001", at: exclusive, answers: { kGetExclusiveVideos: reply } });
+    await app.see("No exclusive videos");
+  });
+
+  it.each([
+    ["a body that is not JSON", answers.notJson()],
+    ["a number where a text belongs", answers.json({ status: 1, data: [{ details: 3 }] })],
+    ["a text status", answers.json({ status: "1", data: [] })],
+  ])("keep the spinner after %s, and say so on the console", async (_what, reply) => {
+    const app = await openApp({ as: "9000000001", at: exclusive, answers: { kGetExclusiveVideos: reply } });
+    await app.request("kGetExclusiveVideos");
+    await expect.poll(() => debugLines.some((l) => l.startsWith("Exclusive videos:"))).toBe(true);
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+    await app.tap("Back");
+  });
+
+  it("keep the spinner without a connection", async () => {
+    const app = await openApp({ as: "9000000001", at: page(Screens.Inbox) });
+    app.offline();
+    act(() => void app.nav.push(exclusive));
+    await expect.poll(() => debugLines.some((l) => l.startsWith("Exclusive videos:"))).toBe(true);
+    expect(screen.getAllByRole("progressbar", { name: "Loading" }).length).toBeGreaterThan(0);
+  });
+
+  it("say there are none to a parent without children, without asking", async () => {
+    const app = await openApp({ as: "9000000003", at: exclusive });
+    await app.see("No exclusive videos");
+    expect(app.requests("kGetExclusiveVideos")).toEqual([]);
+  });
+});
