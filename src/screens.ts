@@ -165,6 +165,8 @@ export const Screens = {
   VideoApp: lazyScreen<VideoAppProps>("VideoApp", () => import("./media/VideoApp")),
   // teacher
   TeacherDashboard: lazyScreen<NoProps>("TeacherDashboard", () => import("./teacher/TeacherDashboard")),
+  CreateLiveClass: lazyScreen<NoProps>("CreateLiveClass", () => import("./teacher/CreateLiveClass")),
+  LiveClasses: lazyScreen<NoProps>("LiveClasses", () => import("./teacher/LiveClasses")),
   TeacherExamList: lazyScreen<NoProps>("TeacherExamList", () => import("./teacher/TeacherExamList")),
   // not built yet
   CheckHomework: placeholderScreen<NoProps>("CheckHomework"),
@@ -172,8 +174,6 @@ export const Screens = {
   TeacherAssignment: placeholderScreen<NoProps>("TeacherAssignment"),
   TeacherChapterList: placeholderScreen<NoProps>("TeacherChapterList"),
   TeacherDoubtMain: placeholderScreen<NoProps>("TeacherDoubtMain"),
-  CreateLiveClass: placeholderScreen<NoProps>("CreateLiveClass"),
-  LiveClasses: placeholderScreen<NoProps>("LiveClasses"),
   // online exams and results
   TakeExam: lazyScreen<NoProps>("TakeExam", () => import("./exams/TakeExam")),
   ExamsMain: lazyScreen<NoProps>("ExamsMain", () => import("./exams/ExamsMain")),

@@ -64,6 +64,10 @@ export const settings = {
    * deployment supplies its own behind the payment interface).
    */
   paymentCheckout: setting("VITE_PAYMENT_CHECKOUT", standIn && `${standIn}gateway/checkout`),
+  /** The earliest day a teacher's date picker offers ("yyyy-MM-dd"). */
+  teacherPickerFirstDate: setting("VITE_TEACHER_PICKER_FIRST_DATE", "2018-03-05"),
+  /** The latest day a teacher's date picker offers ("yyyy-MM-dd") while it lies ahead; once past, a year after today. */
+  teacherPickerLastDate: setting("VITE_TEACHER_PICKER_LAST_DATE", "2025-06-07"),
   /** The app's id in the store (the "id" query key of the store page). */
   appId: setting("VITE_APP_ID", "in.velt.study"),
   /** The app's own version text. */
