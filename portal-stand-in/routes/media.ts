@@ -89,7 +89,7 @@ export const mediaRoutes: Handlers = {
           api_data: null,
           duration: "45",
           subject: c.subject,
-          url: c.url,
+          url: fullUrl(s, c.url),
           session_id: "7",
           description: c.description,
           timezone: "Asia/Kolkata",

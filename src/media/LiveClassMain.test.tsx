@@ -79,7 +79,7 @@ describe("the live classes", () => {
     expect(app.record.launched).toEqual([]);
     vi.setSystemTime(new Date(2024, 5, 10, 23, 59, 59));
     await app.tap("Start Live Class", { within: evening.getByRole("button").parentElement! });
-    await expect.poll(() => app.record.launched).toEqual(["https://meet.example.org/maths-evening"]);
+    await expect.poll(() => app.record.launched).toEqual(["http://stand-in/live/maths-evening"]);
   });
 
   it.each([
