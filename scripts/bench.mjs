@@ -1,7 +1,9 @@
 // npm run bench [-- name ...] [-- --no-build] [-- --runs N]: builds the end-to-end build,
 // serves it with the portal stand-in and runs every measurement in bench/*.bench.mjs (or the
 // ones named) in Chromium on a phone-sized screen, unthrottled and with the CPU 4x slower.
-// Each measurement prints its own figures.
+// Each measurement prints its own figures. A measurement file exports `title` and
+// `run({ browser, servers, distDir, runs, slowdowns })`, and takes what it needs from
+// bench/harness.mjs (cold loads with marks, medians, printing).
 import { existsSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
