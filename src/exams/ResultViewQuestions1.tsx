@@ -43,10 +43,7 @@ function QuestionCard({ q }: { q: QuestionResult }) {
         <span className={`${styles.verdict} ${styles.wrong}`}>Wrong Answer</span>
       )}
       <HtmlText className={styles.questionText} html={q.question} />
-      <div className={styles.answerLine}>
-        <span>Your Answer : </span>
-        <HtmlText as="span" html={correct.replace(/[[\]]/g, "")} />
-      </div>
+      <HtmlText className={styles.answerLine} html={`Your Answer : ${correct.replace(/[[\]]/g, "")}`} />
       <ul className={styles.options}>
         {optionsOf(q).map((option, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the options are their positions

@@ -93,7 +93,7 @@ function PageSheet({
       data-page={index}
       style={{ aspectRatio: `${page.width} / ${page.height}` } as CSSProperties}
     >
-      {drawn && <canvas ref={canvas} className={styles.canvas} aria-label={`Page ${index + 1}`} />}
+      {drawn && <canvas ref={canvas} className={styles.canvas} role="img" aria-label={`Page ${index + 1}`} />}
       {drawn &&
         links.map((l, i) => (
           <a
