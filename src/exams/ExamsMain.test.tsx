@@ -131,7 +131,7 @@ describe("a tap on an exam", () => {
     await app.tap(name);
     if (toast === null) {
       await app.waitForStack(["ExamsMain", "ExamDetails"]);
-      expect((app.nav.top?.props as { exam: { exam: string } }).exam.exam).toBe(name);
+      expect(app.nav.top?.props).toMatchObject({ exam: { exam: name } });
     } else {
       await app.toast(toast);
       expect(toastHistory.at(-1)).toMatchObject({ long: true, gravity: "bottom" });
