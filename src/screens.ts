@@ -13,6 +13,7 @@ import type { ResultViewQuestions1Props } from "./exams/ResultViewQuestions1";
 import type { SubCategory } from "./models/extraClassCategory";
 import type { VideosModel } from "./models/videosModel";
 import type { InstallmentModel } from "./models/installmentModel";
+import type { TeacherResDoubtProps } from "./teacher/teacherDoubtData";
 
 type NoProps = Record<string, never>;
 
@@ -165,6 +166,11 @@ export const Screens = {
   VideoApp: lazyScreen<VideoAppProps>("VideoApp", () => import("./media/VideoApp")),
   // teacher
   TeacherDashboard: lazyScreen<NoProps>("TeacherDashboard", () => import("./teacher/TeacherDashboard")),
+  TeacherResDoubt: lazyScreen<TeacherResDoubtProps>(
+    "TeacherResDoubt",
+    () => import("./teacher/TeacherResDoubt"),
+  ),
+  TeacherDoubtMain: lazyScreen<NoProps>("TeacherDoubtMain", () => import("./teacher/TeacherDoubtMain")),
   CreateLiveClass: lazyScreen<NoProps>("CreateLiveClass", () => import("./teacher/CreateLiveClass")),
   LiveClasses: lazyScreen<NoProps>("LiveClasses", () => import("./teacher/LiveClasses")),
   TeacherExamList: lazyScreen<NoProps>("TeacherExamList", () => import("./teacher/TeacherExamList")),
@@ -173,7 +179,6 @@ export const Screens = {
   CreatedHomework: placeholderScreen<NoProps>("CreatedHomework"),
   TeacherAssignment: placeholderScreen<NoProps>("TeacherAssignment"),
   TeacherChapterList: placeholderScreen<NoProps>("TeacherChapterList"),
-  TeacherDoubtMain: placeholderScreen<NoProps>("TeacherDoubtMain"),
   // online exams and results
   TakeExam: lazyScreen<NoProps>("TakeExam", () => import("./exams/TakeExam")),
   ExamsMain: lazyScreen<NoProps>("ExamsMain", () => import("./exams/ExamsMain")),
