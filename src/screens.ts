@@ -2,6 +2,7 @@
 // route, so the first screen's code stays small however many screens the app grows.
 // A screen that is not built yet stands here as a named placeholder until it is.
 import { type ComponentType, createElement, lazy, useState } from "react";
+import type { PickedImage } from "./components/ImageViewAssets";
 import { placeholderScreen } from "./components/PlaceholderScreen";
 import { GlobalKey, page, type RouteSpec, type Screen } from "./frame/navigator";
 import type { ExamDetailsProps } from "./exams/ExamDetails";
@@ -72,6 +73,19 @@ export interface ChapterListsProps {
 export interface UrlProps {
   url: string;
 }
+export interface HomeWorkDetailsProps {
+  homework_id: string | null;
+}
+export interface HomeWorkSubmitProps {
+  homework_id: string | null;
+}
+export interface DoubtDetailsProps {
+  doubt_id: string | null;
+  topic_name: string | null;
+}
+export interface ImageViewAssetsProps {
+  asset: PickedImage;
+}
 export interface VideoAppProps {
   /** The Vimeo video id (the item's link, unchanged). */
   id: string;
@@ -131,6 +145,10 @@ export const Screens = {
   OfflinePayment: lazyScreen<OfflinePaymentProps>("OfflinePayment", () => import("./fees/OfflinePayment")),
   // shared views
   ImageViewPage: lazyScreen<UrlProps>("ImageViewPage", () => import("./components/ImageViewPage")),
+  ImageViewAssets: lazyScreen<ImageViewAssetsProps>(
+    "ImageViewAssets",
+    () => import("./components/ImageViewAssets"),
+  ),
   // learning media
   DownloadMain: lazyScreen<NoProps>("DownloadMain", () => import("./media/DownloadMain")),
   ExclusiveVideos: lazyScreen<NoProps>("ExclusiveVideos", () => import("./media/ExclusiveVideos")),
@@ -195,10 +213,21 @@ export const Screens = {
     () => import("./exams/ResultViewQuestions1"),
   ),
   RankList: lazyScreen<RankListProps>("RankList", () => import("./exams/RankList")),
-  MyHomework: placeholderScreen<NoProps>("MyHomework"),
-  MyDoubt: placeholderScreen<NoProps>("MyDoubt"),
-  Assignments: placeholderScreen<NoProps>("Assignments"),
-  ChapterLists: placeholderScreen<ChapterListsProps>("ChapterLists"),
+  // homework, assignments and doubts
+  MyHomework: lazyScreen<NoProps>("MyHomework", () => import("./homework/MyHomework")),
+  HomeWorkDetails: lazyScreen<HomeWorkDetailsProps>(
+    "HomeWorkDetails",
+    () => import("./homework/HomeWorkDetails"),
+  ),
+  HomeWorkSubmit: lazyScreen<HomeWorkSubmitProps>(
+    "HomeWorkSubmit",
+    () => import("./homework/HomeWorkSubmit"),
+  ),
+  Assignments: lazyScreen<NoProps>("Assignments", () => import("./homework/Assignments")),
+  ChapterLists: lazyScreen<ChapterListsProps>("ChapterLists", () => import("./homework/ChapterLists")),
+  MyDoubt: lazyScreen<NoProps>("MyDoubt", () => import("./doubts/MyDoubt")),
+  CreateDoubt: lazyScreen<NoProps>("CreateDoubt", () => import("./doubts/CreateDoubt")),
+  DoubtDetails: lazyScreen<DoubtDetailsProps>("DoubtDetails", () => import("./doubts/DoubtDetails")),
 };
 
 /** Every way into the student side opens a new dashboard built with this key. */

@@ -367,6 +367,36 @@ export function pickedFile(path: string): Promise<Blob> {
   return use((p) => p.fileAt(path));
 }
 
+/** A file part of an upload. */
+export interface PhotoPart {
+  name: string;
+  filename: string;
+  data: Blob;
+}
+
+/**
+ * One part a photo, in the photos' order, under `partName`: each photo read at full size and
+ * compressed by `compress` strictly one after another (never two full photos decoded at
+ * once), named by the last segment of its name and labelled with `mediaType`.
+ */
+export async function photoParts(
+  photos: readonly PickedPhoto[],
+  partName: string,
+  compress: (bytes: Blob) => Promise<Blob>,
+  mediaType: string,
+): Promise<PhotoPart[]> {
+  const parts: PhotoPart[] = [];
+  for (const photo of photos) {
+    const compressed = await compress(await photoBytes(photo));
+    parts.push({
+      name: partName,
+      filename: lastSegment(photo.name),
+      data: new Blob([compressed], { type: mediaType }),
+    });
+  }
+  return parts;
+}
+
 /** Puts in other pickers (tests install an in-memory double). */
 export function installPickers(next: Pickers): void {
   current = next;

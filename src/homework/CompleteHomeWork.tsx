@@ -1,0 +1,79 @@
+// The selected child's submitted homework, each with a mark of whether the teacher has
+// settled it; a row opens the submitted file.
+import { Endpoints } from "../apis";
+import { ListStates } from "../components/ListStates";
+import { assetUrl, Assets } from "../constants";
+import { debugLog } from "../frame/debug";
+import { HtmlText } from "../frame/HtmlText";
+import { page } from "../frame/navigator";
+import { ScreenState, useScreenState } from "../frame/screen";
+import { type Homeworklist, HomeWorkModel } from "../models/homeWorkModel";
+import type { Endpoint } from "../portal/endpoint";
+import { asMap } from "../portal/json";
+import { Screens } from "../screens";
+import { SharedPref } from "../utils/SharedPref";
+import { NoSelectedChildError, readSignedInChild } from "../utils/selectedChild";
+import styles from "./homework.module.css";
+import { CheckMark, loadFailed, shownDate } from "./homeworkRows";
+
+export class CompleteHomeWorkState extends ScreenState {
+  sharedPref = new SharedPref();
+  homeworkList: Homeworklist[] = [];
+  loaded = false;
+
+  initState(): void {
+    this.fetchPost(Endpoints.student_home_work_list).catch((e: unknown) => {
+      if (e instanceof NoSelectedChildError) this.setState(() => (this.loaded = true));
+      else loadFailed("Completed homework", e);
+    });
+  }
+
+  async fetchPost(endpoint: Endpoint<"form">): Promise<void> {
+    const { userData, child } = await readSignedInChild(this.sharedPref);
+    const reply = await this.send(endpoint, { student_id: child.id, school_id: userData.record.school_id });
+    const decoded = reply.okJson();
+    debugLog("Completed homework:", decoded);
+    const list =
+      asMap(decoded, "reply").status === 200 ? (HomeWorkModel.fromJson(decoded).homeworklist ?? []) : null;
+    this.setState(() => {
+      this.loaded = true;
+      if (list !== null) this.homeworkList = list;
+    });
+  }
+
+  open(row: Homeworklist): void {
+    void this.navigator.push(page(Screens.PdfViewer, { url: row.student_submited_file ?? "" }));
+  }
+}
+
+export function CompleteHomeWork() {
+  const state = useScreenState(CompleteHomeWorkState, {});
+  return (
+    <ListStates
+      loaded={state.loaded}
+      items={state.homeworkList}
+      emptyText="No completed homework"
+      emptyClassName={styles.empty}
+      listClassName={styles.list}
+      renderItem={(h, i) => (
+        <li key={i}>
+          <button type="button" className={`card ${styles.card}`} onClick={() => state.open(h)}>
+            <img className={styles.icon} src={assetUrl(Assets.download_image)} alt="" />
+            <span className={styles.texts}>
+              <span className={styles.title}>{h.subject_name ?? ""}</span>
+              <HtmlText html={h.description} className={styles.html} />
+              <span className={styles.foot}>
+                <span>{shownDate(h.create_date)}</span>
+                <span
+                  className={h.evaluated_status === "Pending" ? styles.checkPending : styles.checkSettled}
+                >
+                  <CheckMark settled={h.evaluated_status !== "Pending"} />
+                </span>
+              </span>
+            </span>
+          </button>
+        </li>
+      )}
+    />
+  );
+}

@@ -1,0 +1,128 @@
+// The upload of one homework: a text of details and photos of the work, each compressed to
+// JPEG before it is sent. A refused upload keeps the form as it was, so nothing typed or
+// picked is lost.
+import { Endpoints } from "../apis";
+import { AppBar } from "../components/AppBar";
+import { NotificationBell } from "../components/NotificationBell";
+import { PhotoGrid, swapped } from "../components/PhotoGrid";
+import { RaisedGradientButton } from "../components/RaisedGradientButton";
+import { debugLog } from "../frame/debug";
+import { page } from "../frame/navigator";
+import { ScreenState, useScreenState } from "../frame/screen";
+import { showToast } from "../frame/toast";
+import { compressPhoto, PhotoFormat } from "../platform/compress";
+import { type PickedPhoto, photoParts } from "../platform/pickers";
+import { type HomeWorkSubmitProps, Screens } from "../screens";
+import { ReloadPage } from "../utils/reloadPage";
+import { SharedPref } from "../utils/SharedPref";
+import { readSignedInChild } from "../utils/selectedChild";
+import styles from "./homework.module.css";
+import { pickedAgain, refusalText, tellUploadFailure, FORM_PROGRESS } from "./uploadForm";
+
+export class HomeWorkSubmitState extends ScreenState<HomeWorkSubmitProps> {
+  photos: PickedPhoto[] = [];
+  details = "";
+  sharedPref = new SharedPref();
+
+  setDetails(text: string): void {
+    this.setState(() => (this.details = text));
+  }
+
+  async loadAssets(): Promise<void> {
+    const picked = await pickedAgain(this, this.photos, "brenlo").catch(() => null);
+    if (picked === null) return;
+    this.setState(() => (this.photos = picked));
+  }
+
+  remove(index: number): void {
+    this.setState(() => (this.photos = this.photos.filter((_, i) => i !== index)));
+  }
+
+  swap(from: number, to: number): void {
+    this.setState(() => (this.photos = swapped(this.photos, from, to)));
+  }
+
+  openPhoto(photo: PickedPhoto): void {
+    void this.navigator.push(page(Screens.ImageViewAssets, { asset: photo }));
+  }
+
+  submit(): void {
+    if (this.details === "") showToast("Please enter details", { long: true, gravity: "bottom" });
+    else if (this.photos.length > 0) void this.submit_homework(this.details);
+    else showToast("Please add images of your homework", { long: true, gravity: "bottom" });
+  }
+
+  comporessList(bytes: Blob): Promise<Blob> {
+    return compressPhoto(bytes, PhotoFormat.jpeg);
+  }
+
+  async submit_homework(message: string): Promise<void> {
+    const photos = [...this.photos];
+    let sent = false;
+    await this.blocking(
+      "upload",
+      async () => {
+        const { userData, child } = await readSignedInChild(this.sharedPref);
+        const fields = {
+          student_id: child.id,
+          homework_id: this.props.homework_id,
+          school_id: userData.record.school_id,
+          message,
+          count: String(photos.length),
+        };
+        const files = await photoParts(
+          photos,
+          "homework_images[]",
+          (b) => this.comporessList(b),
+          "image/jpg",
+        );
+        const reply = await this.send(Endpoints.kHomeWorkSubmit, fields, files);
+        if (reply.status === 200) {
+          sent = true;
+          return;
+        }
+        debugLog("Failure");
+        showToast(refusalText(reply), { long: true, gravity: "bottom" });
+      },
+      { progress: FORM_PROGRESS, onFailure: (e) => tellUploadFailure(e) },
+    );
+    if (sent) this.navigator.pop(new ReloadPage());
+  }
+}
+
+export function HomeWorkSubmit(props: HomeWorkSubmitProps) {
+  const state = useScreenState(HomeWorkSubmitState, props);
+  return (
+    <div className={`screen ${styles.screen}`}>
+      <AppBar title="Upload" actions={<NotificationBell />} />
+      <div className={styles.form}>
+        <div className={styles.textBox}>
+          <textarea
+            placeholder="Details"
+            aria-label="Details"
+            value={state.details}
+            onChange={(e) => state.setDetails(e.target.value)}
+          />
+        </div>
+        <RaisedGradientButton
+          child="Select Homework Images"
+          gradient="var(--light-grey-button)"
+          onPressed={() => void state.loadAssets()}
+        />
+        {state.photos.length > 0 && (
+          <PhotoGrid
+            photos={state.photos}
+            size={120}
+            draggable
+            removeOffset={{ top: -2, right: 5 }}
+            onOpen={(p) => state.openPhoto(p)}
+            onRemove={(i) => state.remove(i)}
+            onSwap={(a, b) => state.swap(a, b)}
+          />
+        )}
+        <RaisedGradientButton child="Submit" onPressed={() => state.submit()} />
+      </div>
+    </div>
+  );
+}
+HomeWorkSubmit.screenName = "HomeWorkSubmit";

@@ -1,0 +1,39 @@
+// What the homework screens share: the stored child the requests are made for, a date shown
+// as the school writes it, and the failure handling of a list load.
+import { debugLog } from "../frame/debug";
+import { tellFailure } from "../frame/task";
+import { failureKind } from "../portal/failures";
+import { Utilities } from "../utils/Utilities";
+
+/** A "yyyy-MM-dd" date as "dd-MM-yyyy"; a missing one, or one that is not a date, shows empty. */
+export function shownDate(date: string | null): string {
+  if (date === null) return "";
+  try {
+    return Utilities.changeDateFormat(date);
+  } catch {
+    return "";
+  }
+}
+
+/** A load that failed: told on the console, and to the person when there was no connection. */
+export function loadFailed(what: string, e: unknown): void {
+  const kind = failureKind(e);
+  if (kind === "gone") return;
+  debugLog(`${what}:`, e);
+  if (kind === "noConnection") tellFailure(e);
+}
+
+export function CheckMark({ settled }: { settled: boolean }) {
+  return settled ? (
+    <svg viewBox="0 0 24 24" width="20" height="20" role="img" aria-label="Checked">
+      <path
+        fill="currentColor"
+        d="M18 7l-1.41-1.41-6.34 6.34 1.41 1.41L18 7zm4.24-1.41L11.66 16.17 7.48 12l-1.41 1.41L11.66 19l12-12-1.42-1.41zM.41 13.41L6 19l1.41-1.41L1.83 12 .41 13.41z"
+      />
+    </svg>
+  ) : (
+    <svg viewBox="0 0 24 24" width="20" height="20" role="img" aria-label="Not checked yet">
+      <path fill="currentColor" d="M9 16.17L4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
+    </svg>
+  );
+}
