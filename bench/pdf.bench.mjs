@@ -76,7 +76,6 @@ async function once(browser, servers, cpuSlowdown) {
           firstPage: window.__firstPageAt - tappedAt,
           download: pdf ? pdf.responseEnd - pdf.startTime : Number.NaN,
           downloadEnd: pdf ? pdf.responseEnd - tappedAt : Number.NaN,
-          bytes: pdf?.decodedBodySize ?? 0,
         };
       },
       { path: PDF_PATH, tappedAt },
@@ -87,15 +86,15 @@ async function once(browser, servers, cpuSlowdown) {
 }
 
 export async function run({ browser, servers, runs, slowdowns }) {
+  // the page may not read the size of another origin's reply: ask for it here
+  const size = (await (await fetch(new URL(PDF_PATH, servers.standInUrl))).arrayBuffer()).byteLength;
   for (const cpuSlowdown of slowdowns) {
     await once(browser, servers, cpuSlowdown);
     const results = [];
     for (let i = 0; i < runs; i++) results.push(await once(browser, servers, cpuSlowdown));
     const m = (key) => median(results.map((r) => r[key]));
     printFigures(
-      `${title}, CPU ${cpuSlowdown === 1 ? "unthrottled" : `${cpuSlowdown}x slower`} (median of ${runs}, ${(
-        results[0].bytes / 1000
-      ).toFixed(1)} kB)`,
+      `${title}, CPU ${cpuSlowdown === 1 ? "unthrottled" : `${cpuSlowdown}x slower`} (median of ${runs}, ${(size / 1000).toFixed(1)} kB)`,
       [
         ["tap to first page drawn", seconds(m("firstPage"))],
         ["download of the file", seconds(m("download"))],
