@@ -63,21 +63,21 @@ export class WebViewLiveState extends ScreenState<UrlProps> {
       this.setState(() => (this.shown = "frame"));
       return;
     }
-    let session: WebViewSession | null = null;
-    this.onDispose(() => void session?.close());
+    let session: WebViewSession;
     try {
-      session = await this.live(
-        view.open(url, {
-          userAgent: DESKTOP_USER_AGENT,
-          allows: allowsNavigation,
-          onClosed: () => this.navigator.pop(),
-        }),
-      );
-      this.setState(() => (this.shown = "native"));
+      // not cut short when the page goes: a view that has opened must be closed again
+      session = await view.open(url, {
+        userAgent: DESKTOP_USER_AGENT,
+        allows: allowsNavigation,
+        onClosed: () => this.navigator.pop(),
+      });
     } catch (e) {
       debugLog("The web view did not open:", e);
       this.setState(() => (this.shown = "refused"));
+      return;
     }
+    this.onDispose(() => void session.close());
+    this.setState(() => (this.shown = "native"));
   }
 
   loaded(): void {

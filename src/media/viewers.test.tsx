@@ -167,4 +167,28 @@ describe("the live web page", () => {
     await app.waitForStack(["Inbox"]);
     await waitFor(() => expect(closed).toBe(1));
   });
+
+  it("closes a web view that opens only after its page has gone", async () => {
+    let opened!: () => void;
+    let closed = 0;
+    installWebView({
+      embedded: false,
+      open: () =>
+        new Promise((resolve) => {
+          opened = () =>
+            resolve({
+              close: async () => {
+                closed++;
+              },
+            });
+        }),
+    });
+    const app = await openApp({ as: "teacher", at: page(Screens.Inbox) });
+    act(() => void app.nav.push(page(Screens.WebViewLive, { url: "https://live.example.org/room" })));
+    await waitFor(() => expect(opened).toBeDefined());
+    act(() => void app.nav.pop());
+    await app.waitForStack(["Inbox"]);
+    await act(async () => opened());
+    await waitFor(() => expect(closed).toBe(1));
+  });
 });

@@ -36,7 +36,8 @@ function inAppBrowserView(): LiveWebView {
       const { InAppBrowser, DefaultWebViewOptions, DefaultAndroidWebViewOptions, DefaultiOSWebViewOptions } =
         await import("@capacitor/inappbrowser");
       let allowed = url;
-      let closedByUs = false;
+      // closes of our own making, which the close event must not take for the user's
+      let ownCloses = 0;
       const options = {
         ...DefaultWebViewOptions,
         customWebViewUserAgent: settings.userAgent,
@@ -62,15 +63,14 @@ function inAppBrowserView(): LiveWebView {
           }
           // the view cannot refuse a navigation before it happens: it goes back where it was
           debugLog(`blocking navigation to ${reached}`);
-          closedByUs = true;
+          ownCloses++;
           void InAppBrowser.close()
             .then(() => InAppBrowser.openInWebView({ url: allowed, options }))
-            .finally(() => {
-              closedByUs = false;
-            });
+            .catch((e: unknown) => debugLog("The web view could not go back:", e));
         }),
         await InAppBrowser.addListener("browserClosed", () => {
-          if (!closedByUs) settings.onClosed();
+          if (ownCloses > 0) ownCloses--;
+          else settings.onClosed();
         }),
       ];
       debugLog(`Page started loading: ${url}`);
@@ -78,7 +78,6 @@ function inAppBrowserView(): LiveWebView {
       return {
         async close() {
           for (const h of handles) await h.remove();
-          closedByUs = true;
           await InAppBrowser.close().catch(() => {});
         },
       };
