@@ -76,12 +76,12 @@ describe("the stand-in's checks", () => {
     expect((await s.fetch(post(path, FORM, "student_id=1"))).status).toBe(404);
   });
 
-  // 404 and 501: the checks let it through to its handler (which knows no homework 7), or to
-  // one that is not there yet
+  // 404 and 400 from the handlers: the checks let each through to its own (which knows no
+  // homework 7, or misses the rest of the teacher's form)
   it.each([
     ["the student's upload", UPLOAD, STANDARD, 404, "kHomeWorkSubmit"],
     ["the student's upload without headers", UPLOAD, {}, 401, "kHomeWorkSubmit"],
-    ["the teacher's new homework", CREATION, {}, 501, "homework_submit"],
+    ["the teacher's new homework", CREATION, {}, 400, "homework_submit"],
     ["the teacher's new homework with the student's headers", CREATION, STANDARD, 401, "homework_submit"],
     ["fields of neither", { note: "x" }, {}, 400, "homework_submit"],
   ])(
@@ -111,7 +111,7 @@ describe("the stand-in's checks", () => {
       "api/webservice/teacher_created_homework_list",
       FORM,
       "teacher_id=301",
-      501,
+      200,
       "teacher",
     ],
   ])(
@@ -138,7 +138,7 @@ describe("the stand-in's checks", () => {
   });
 
   it("answers an endpoint nobody has built yet with a clear error", async () => {
-    const s = createStandIn();
+    const s = createStandIn({}, {});
     const res = await s.fetch(post("api/webservice/check_completed", FORM, "teacher_id=301&class_id=5"));
     expect(res.status).toBe(501);
     expect(((await res.json()) as { message: string }).message).toMatch(/not built yet/);

@@ -15,6 +15,7 @@ import { infoRoutes } from "./routes/info";
 import { mediaFiles, mediaRoutes } from "./routes/media";
 import { signinRoutes } from "./routes/signin";
 import { teacherRoutes } from "./routes/teacher";
+import { teacherHomeworkRoutes } from "./routes/teacherHomework";
 import { staticRoutes } from "./static";
 
 /** The handlers of each area: one line a routes file. */
@@ -26,6 +27,7 @@ const AREAS: Handlers[] = [
   feesRoutes,
   examRoutes,
   teacherRoutes,
+  teacherHomeworkRoutes,
   homeworkRoutes,
   doubtsRoutes,
 ];
@@ -223,7 +225,8 @@ function freshState(): StandInState {
   return { ...structuredClone(allFixtures()), otps: new Map(), otpByMobile: new Map() };
 }
 
-export function createStandIn(opts: StandInOptions = {}): StandIn {
+/** `handlers` are every area's unless given (a test may leave routes without one). */
+export function createStandIn(opts: StandInOptions = {}, handlers: Handlers = HANDLERS): StandIn {
   const options = {
     clientService: opts.clientService ?? "learnportal",
     authKey: opts.authKey ?? "tutorsPanel@",
@@ -359,7 +362,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
           return answer(refuse(401, "Your session has expired, please sign in again"));
         }
       }
-      const handler = HANDLERS[call.field];
+      const handler = handlers[call.field];
       if (!handler) return answer(refuse(501, `not built yet: ${path}`));
       return answer(await handler(call, s));
     });

@@ -122,6 +122,24 @@ export interface OfflinePaymentProps {
   from: string;
 }
 
+/** A created homework, as its card hands it to the update form. */
+export interface UpdateHomeWorkProps {
+  work_id: string | null;
+  class_id: string | null;
+  subject_id: string | null;
+  attachment_type: string | null;
+  description: string | null;
+  homework_start_date: string | null;
+  homework_end_date: string | null;
+  /** The homework's own section, which the form keeps. */
+  section_id: string | null;
+}
+export interface PendingHomeWorkDetailsProps {
+  /** The submission's id. */
+  id: string | null;
+  user_name: string | null;
+}
+
 export const Screens = {
   // sign-in
   LoginPage: lazyScreen<NoProps>("LoginPage", () => import("./signin/LoginPage")),
@@ -192,11 +210,19 @@ export const Screens = {
   CreateLiveClass: lazyScreen<NoProps>("CreateLiveClass", () => import("./teacher/CreateLiveClass")),
   LiveClasses: lazyScreen<NoProps>("LiveClasses", () => import("./teacher/LiveClasses")),
   TeacherExamList: lazyScreen<NoProps>("TeacherExamList", () => import("./teacher/TeacherExamList")),
+  // teacher homework and assignments
+  CheckHomework: lazyScreen<NoProps>("CheckHomework", () => import("./teacher/CheckHomework")),
+  CreatedHomework: lazyScreen<NoProps>("CreatedHomework", () => import("./teacher/CreatedHomework")),
+  PendingHomeWorkDetails: lazyScreen<PendingHomeWorkDetailsProps>(
+    "PendingHomeWorkDetails",
+    () => import("./teacher/PendingHomeWorkDetails"),
+  ),
+  TeacherAssignment: lazyScreen<NoProps>("TeacherAssignment", () => import("./teacher/TeacherAssignment")),
+  TeacherChapterList: lazyScreen<NoProps>("TeacherChapterList", () => import("./teacher/TeacherChapterList")),
   // not built yet
-  CheckHomework: placeholderScreen<NoProps>("CheckHomework"),
-  CreatedHomework: placeholderScreen<NoProps>("CreatedHomework"),
-  TeacherAssignment: placeholderScreen<NoProps>("TeacherAssignment"),
-  TeacherChapterList: placeholderScreen<NoProps>("TeacherChapterList"),
+  CreateHomeWork: placeholderScreen<NoProps>("CreateHomeWork"),
+  UpdateHomeWork: placeholderScreen<UpdateHomeWorkProps>("UpdateHomeWork"),
+  CreateAssignment: placeholderScreen<NoProps>("CreateAssignment"),
   // online exams and results
   TakeExam: lazyScreen<NoProps>("TakeExam", () => import("./exams/TakeExam")),
   ExamsMain: lazyScreen<NoProps>("ExamsMain", () => import("./exams/ExamsMain")),

@@ -13,6 +13,7 @@ import {
   SCHOOL_ID,
 } from "../fixtures";
 import { refuse } from "../replies";
+import { teacherHomeworkList } from "./teacherHomework";
 
 /** A path under the origin becomes the full address the portal sends; an address stays. */
 export function fullUrl(s: StandIn, path: string): string {
@@ -97,7 +98,7 @@ function subjectName(s: StandIn, h: HomeworkRecord): string | null {
 /** The pending homework of the signed-in parent's child, or one homework's details. */
 const teacher_created_homework_list: Handler = (call, s) => {
   // the teacher's own list shares this path; it is answered on the teacher's side
-  if (call.shape !== "student") return refuse(501, "not built yet: the teacher's homework list");
+  if (call.shape !== "student") return teacherHomeworkList(call, s);
   const { kid, refusal } = ownChild(call, ["school_id"]);
   if (refusal) return refusal;
   if (call.fields.school_id !== SCHOOL_ID) return { json: { status: 0, message: "No homework found" } };
