@@ -101,7 +101,7 @@ export class TeacherAttachments {
         name,
         // the photo's own name, whatever its extension: the content is WebP
         filename: lastSegment(photo.name),
-        data: new Blob([compressed], { type: "image/webp" }),
+        data: compressed.slice(0, compressed.size, "image/webp"),
       });
     }
     return parts;

@@ -1,9 +1,10 @@
 // Stories of the teacher screens: the demo teacher signed in, with a chance to hold replies
 // back or patch the platform before the screen opens.
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { type OpenOptions, openApp, type Story } from "../../test/kit";
+import { type OpenOptions, openApp, patchPlatform, type Story } from "../../test/kit";
 import { type ApiName, Apis } from "../apis";
 import { page, type RouteSpec } from "../frame/navigator";
+import { type OutgoingRequest, platform } from "../platform";
 import { Screens } from "../screens";
 
 export interface TeacherOptions extends Omit<OpenOptions, "as"> {
@@ -78,4 +79,54 @@ export function holdNth(app: Story, field: ApiName, n = 1): HeldOne {
         if (!holding) throw new Error(`request ${n} of ${field} not sent yet`);
       }),
   };
+}
+
+/**
+ * Makes multipart requests reach the stand-in whole. jsdom's FormData and blobs are not
+ * Node's: sent as they are, a file part arrives named "blob" with no content. This writes
+ * each request's parts out as the browser would; `sent` keeps the requests as the app made them.
+ */
+export function sendFilesWhole(): { sent: OutgoingRequest[] } {
+  const inner = platform.transport;
+  const sent: OutgoingRequest[] = [];
+  patchPlatform({
+    transport: async (req) => {
+      if (!(req.body instanceof FormData)) return inner(req);
+      sent.push(req);
+      const boundary = "----teacher-story-part";
+      const text = new TextEncoder();
+      const chunks: Uint8Array[] = [];
+      for (const [name, value] of req.body.entries()) {
+        if (typeof value === "string") {
+          chunks.push(
+            text.encode(
+              `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+            ),
+          );
+        } else {
+          chunks.push(
+            text.encode(
+              `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${value.name}"\r\n` +
+                `Content-Type: ${value.type || "application/octet-stream"}\r\n\r\n`,
+            ),
+            new Uint8Array(await value.arrayBuffer()),
+            text.encode("\r\n"),
+          );
+        }
+      }
+      chunks.push(text.encode(`--${boundary}--\r\n`));
+      const body = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+      let at = 0;
+      for (const c of chunks) {
+        body.set(c, at);
+        at += c.length;
+      }
+      return inner({
+        ...req,
+        headers: [...req.headers, ["Content-Type", `multipart/form-data; boundary=${boundary}`]],
+        body: body as unknown as string,
+      });
+    },
+  });
+  return { sent };
 }
