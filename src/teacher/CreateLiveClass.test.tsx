@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { answers, type Story } from "../../test/kit";
 import { page } from "../frame/navigator";
-import { noReplyFor } from "../home/homeStory";
+import { noReplyFor } from "../../test/kit";
 import { FailureTexts } from "../portal/failures";
 import { Screens } from "../screens";
 import { ReloadPage } from "../utils/reloadPage";

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { answers, type Story } from "../../test/kit";
 import { debugLines } from "../frame/debug";
 import { page } from "../frame/navigator";
-import { noReplyFor } from "../home/homeStory";
+import { noReplyFor } from "../../test/kit";
 import { FailureTexts } from "../portal/failures";
 import { Screens } from "../screens";
 import { ReloadPage } from "../utils/reloadPage";

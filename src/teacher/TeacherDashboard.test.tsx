@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { openApp } from "../../test/kit";
 import { page } from "../frame/navigator";
-import { later, patchPlatform, tapOutside } from "../home/homeStory";
+import { later, patchPlatform, tapOutside } from "../../test/kit";
 import { getPreferences } from "../platform";
 import { MemoryPrefBackend, type PrefBackend, PreferencesStore } from "../platform/prefs";
 import { Screens } from "../screens";

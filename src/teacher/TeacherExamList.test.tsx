@@ -3,7 +3,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { answers, type Story } from "../../test/kit";
-import { noReplyFor } from "../home/homeStory";
+import { noReplyFor } from "../../test/kit";
 import type { Reply } from "../../portal-stand-in/app";
 import { debugLines } from "../frame/debug";
 import { page } from "../frame/navigator";

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import type { Story } from "../../test/kit";
 import { debugLines } from "../frame/debug";
 import { page } from "../frame/navigator";
-import { later, patchPlatform, tapOutside } from "../home/homeStory";
+import { later, patchPlatform, tapOutside } from "../../test/kit";
 import { getPreferences } from "../platform";
 import { Screens } from "../screens";
 import { updateRequired } from "./TeacherHomePage";
