@@ -7,13 +7,27 @@ export interface FakeCompressor extends Compressor {
   calls: Array<{ format: PhotoFormat; input: string }>;
   /** When set, every call fails with it. */
   fail: Error | null;
+  /** Holds every call until the returned function is called. */
+  hold(): () => void;
 }
 
 export function installFakeCompressor(): FakeCompressor {
+  let held: Promise<void> | null = null;
   const fake: FakeCompressor = {
     calls: [],
     fail: null,
+    hold() {
+      let release!: () => void;
+      held = new Promise((r) => {
+        release = r;
+      });
+      return () => {
+        held = null;
+        release();
+      };
+    },
     async compress(data, format) {
+      await held;
       const input = await data.text();
       fake.calls.push({ format, input });
       if (fake.fail) throw fake.fail;
