@@ -213,6 +213,8 @@ export const Screens = {
   // teacher homework and assignments
   CheckHomework: lazyScreen<NoProps>("CheckHomework", () => import("./teacher/CheckHomework")),
   CreatedHomework: lazyScreen<NoProps>("CreatedHomework", () => import("./teacher/CreatedHomework")),
+  CreateHomeWork: lazyScreen<NoProps>("CreateHomeWork", () => import("./teacher/CreateHomeWork")),
+  UpdateHomeWork: lazyScreen<UpdateHomeWorkProps>("UpdateHomeWork", () => import("./teacher/UpdateHomeWork")),
   PendingHomeWorkDetails: lazyScreen<PendingHomeWorkDetailsProps>(
     "PendingHomeWorkDetails",
     () => import("./teacher/PendingHomeWorkDetails"),
@@ -220,8 +222,6 @@ export const Screens = {
   TeacherAssignment: lazyScreen<NoProps>("TeacherAssignment", () => import("./teacher/TeacherAssignment")),
   TeacherChapterList: lazyScreen<NoProps>("TeacherChapterList", () => import("./teacher/TeacherChapterList")),
   // not built yet
-  CreateHomeWork: placeholderScreen<NoProps>("CreateHomeWork"),
-  UpdateHomeWork: placeholderScreen<UpdateHomeWorkProps>("UpdateHomeWork"),
   CreateAssignment: placeholderScreen<NoProps>("CreateAssignment"),
   // online exams and results
   TakeExam: lazyScreen<NoProps>("TakeExam", () => import("./exams/TakeExam")),
