@@ -3,7 +3,6 @@
 // A screen that is not built yet stands here as a named placeholder until it is.
 import { type ComponentType, createElement, lazy, useState } from "react";
 import type { PickedImage } from "./components/ImageViewAssets";
-import { placeholderScreen } from "./components/PlaceholderScreen";
 import { GlobalKey, page, type RouteSpec, type Screen } from "./frame/navigator";
 import type { ExamDetailsProps } from "./exams/ExamDetails";
 import type { ExamTestProps } from "./exams/ExamTest";
@@ -220,9 +219,8 @@ export const Screens = {
     () => import("./teacher/PendingHomeWorkDetails"),
   ),
   TeacherAssignment: lazyScreen<NoProps>("TeacherAssignment", () => import("./teacher/TeacherAssignment")),
+  CreateAssignment: lazyScreen<NoProps>("CreateAssignment", () => import("./teacher/CreateAssignment")),
   TeacherChapterList: lazyScreen<NoProps>("TeacherChapterList", () => import("./teacher/TeacherChapterList")),
-  // not built yet
-  CreateAssignment: placeholderScreen<NoProps>("CreateAssignment"),
   // online exams and results
   TakeExam: lazyScreen<NoProps>("TakeExam", () => import("./exams/TakeExam")),
   ExamsMain: lazyScreen<NoProps>("ExamsMain", () => import("./exams/ExamsMain")),
