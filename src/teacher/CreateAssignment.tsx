@@ -109,10 +109,19 @@ export class CreateAssignmentState extends ScreenState {
     const cls = this.selectedClass;
     const subject = this.selectedSubject;
     if (cls === null || subject === null) return;
-    if (!this.picks.hasPdf) return tell("Please select attachment");
-    if (this.assignmentName === "") return tell("Please enter assignment name");
-    if (this.startDate === "") return tell("Please select start date");
-    if (this.endDate === "") return tell("Please select end date");
+    const missing = !this.picks.hasPdf
+      ? "Please select attachment"
+      : this.assignmentName === ""
+        ? "Please enter assignment name"
+        : this.startDate === ""
+          ? "Please select start date"
+          : this.endDate === ""
+            ? "Please select end date"
+            : null;
+    if (missing !== null) {
+      tell(missing);
+      return;
+    }
     void this.insertAssignment(
       this.assignmentName,
       this.medium,
