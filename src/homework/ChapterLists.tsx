@@ -43,8 +43,9 @@ export class ChapterListsState extends ScreenState<ChapterListsProps> {
   async fetchLessonSubject(): Promise<void> {
     const { class_id, section_id, subject_group_id, subject_id } = this.props;
     // opened without a class (the teacher's video library), there is nothing to ask for
-    if (class_id === null || section_id === null || subject_group_id === null || subject_id === null) {
+    if ([class_id, section_id, subject_group_id, subject_id].some((v) => v === null || v === "")) {
       debugLog("Chapters: no class, section or subject group to ask for");
+      this.setState(() => (this.loaded = true));
       return;
     }
     const { userData, child } = await readSignedInChild(this.sharedPref);

@@ -58,6 +58,14 @@ describe("the teacher's video library", () => {
     }
   });
 
+  it('leads a teacher to "No chapter available": the chapter list has no class or child to ask for', async () => {
+    const app = await openTeacher({ at: library });
+    await app.tap("Mathematics");
+    await app.waitForTop("ChapterLists");
+    await app.see("No chapter available");
+    expect(app.requests("kget_lesson_topic_by_subject")).toEqual([]);
+  });
+
   it.each([
     ['a "status" of 0', ALLOTMENT([{ class_id: "5", class_name: "Class 5", subject: [] }], 0)],
     [
