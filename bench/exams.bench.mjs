@@ -1,7 +1,7 @@
 // The exam's answer panel in an exam of 200 questions: how long a tap on "Next" takes to
 // show the next question with the strip of question numbers redrawn, and a tap on a strip
 // entry to jump to its question (from the tap to the new layout, in the page's own time),
-// next to the time until the frame after it.
+// next to the time until the next frame is drawn.
 import { median, PHONE, printFigures } from "./harness.mjs";
 
 export const title = "Exam panel: next question and question strip, 200 questions";
@@ -55,8 +55,9 @@ async function answerWithLongExam(servers) {
   if (!res.ok) throw new Error(`the stand-in refused the long exam: ${res.status}`);
 }
 
-// Runs in the page: `count` moves, each timed from the tap to the new layout (script, style
-// and layout of the update) and to the frame after it.
+// Runs in the page: `count` moves, each timed from the tap to the new layout (the tap's
+// handling, React's render and commit, style and layout) and to the end of the next frame
+// (which also waits for the display's next refresh).
 function measureInPage({ count, mode }) {
   const panel = document.querySelector('[aria-label="Answer panel"]');
   const button = (name) => [...panel.querySelectorAll("button")].find((b) => b.textContent.trim() === name);
@@ -85,7 +86,10 @@ function measureInPage({ count, mode }) {
           : panel.querySelectorAll('[aria-label="Questions"] button')[(i * 37 + 11) % 200];
       const start = performance.now();
       target.click();
-      void panel.getBoundingClientRect().height; // the layout of the update
+      // React renders the update in a microtask queued by the tap: wait it out, then lay out
+      await Promise.resolve();
+      await Promise.resolve();
+      void panel.getBoundingClientRect().height;
       const laidOut = performance.now();
       const painted = await frame();
       out.push({ update: laidOut - start, frame: painted - start });
@@ -124,10 +128,10 @@ export async function run({ browser, servers, slowdowns }) {
         [
           ["Next: next question, strip redrawn", ms(median(next.map((r) => r.update))), goal],
           ["  95th percentile", ms(p95(next.map((r) => r.update)))],
-          ["  until the frame after it", ms(median(next.map((r) => r.frame)))],
+          ["  until the next frame is drawn", ms(median(next.map((r) => r.frame)))],
           ["strip entry: jump to its question", ms(median(strip.map((r) => r.update))), goal],
           ["  95th percentile", ms(p95(strip.map((r) => r.update)))],
-          ["  until the frame after it", ms(median(strip.map((r) => r.frame)))],
+          ["  until the next frame is drawn", ms(median(strip.map((r) => r.frame)))],
         ],
       );
     }

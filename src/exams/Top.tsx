@@ -1,10 +1,20 @@
 // The answer panel: the strip of question numbers, the heading and the countdown, the
 // question, its answer controls, and "Skip", "Next" and "Submit".
-import { memo, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
+import {
+  memo,
+  type RefObject,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { RaisedGradientButtonNew } from "../components/RaisedGradientButton";
 import { HtmlText } from "../frame/HtmlText";
 import { useScreenState } from "../frame/screen";
 import styles from "./Top.module.css";
+import type { Questions } from "../models/examQuestionModel";
 import { type StripEntry, type TopProps, TopState } from "./topState";
 
 const ENTRY_CLASS: Record<StripEntry, string> = {
@@ -14,16 +24,10 @@ const ENTRY_CLASS: Record<StripEntry, string> = {
   plain: styles.plain,
 };
 
-// one entry redraws only when its own look changes: moving on redraws two, not the whole strip
-const StripItem = memo(function StripItem({
-  index,
-  entry,
-  state,
-}: {
-  index: number;
-  entry: StripEntry;
-  state: TopState;
-}) {
+// each entry watches its own look: moving on redraws the two entries that changed, not the
+// strip of a long exam, which redraws only when the questions come
+const StripItem = memo(function StripItem({ index, state }: { index: number; state: TopState }) {
+  const entry = useSyncExternalStore(state.subscribe, () => state.entryState(index));
   return (
     <li>
       <button
@@ -40,20 +44,35 @@ const StripItem = memo(function StripItem({
   );
 });
 
-function Strip({ state }: { state: TopState }) {
-  const list = useRef<HTMLOListElement>(null);
-  const shown = state.shownIndex;
-  useLayoutEffect(() => {
-    const el = list.current?.children[shown]?.firstElementChild as HTMLElement | undefined;
-    el?.scrollIntoView?.({ block: "nearest", inline: "nearest" });
-  }, [shown]);
+const Strip = memo(function Strip({
+  state,
+  questions,
+  listRef,
+}: {
+  state: TopState;
+  questions: readonly Questions[];
+  listRef: RefObject<HTMLOListElement | null>;
+}) {
   return (
-    <ol ref={list} className={styles.strip} aria-label="Questions">
-      {state.questions.map((q, i) => (
-        <StripItem key={q.id ?? i} index={i} entry={state.entryState(i)} state={state} />
+    <ol ref={listRef} className={styles.strip} aria-label="Questions">
+      {questions.map((q, i) => (
+        <StripItem key={q.id ?? i} index={i} state={state} />
       ))}
     </ol>
   );
+});
+
+/** Keeps the shown entry in view, scrolling the strip alone (never the page around it). */
+function useShownInView(list: RefObject<HTMLOListElement | null>, shown: number): void {
+  useLayoutEffect(() => {
+    const strip = list.current;
+    const item = strip?.children[shown] as HTMLElement | undefined;
+    if (!strip || !item) return;
+    const left = item.offsetLeft - strip.offsetLeft;
+    const right = left + item.offsetWidth;
+    if (left < strip.scrollLeft) strip.scrollLeft = left;
+    else if (right > strip.scrollLeft + strip.clientWidth) strip.scrollLeft = right - strip.clientWidth;
+  }, [list, shown]);
 }
 
 const nextFrame: (fn: () => void) => () => void =
@@ -83,57 +102,35 @@ const CountdownText = memo(function CountdownText({ state }: { state: TopState }
   return <span className={styles.time}>{`Time: ${text} Hours`}</span>;
 });
 
+// the same four controls for every kind of question, so that moving on changes them in
+// place: true/false shows two of them side by side
 function Answers({ state: s, variant }: { state: TopState; variant: TopProps["variant"] }) {
   const group = useId();
   if (s.questions.length === 0) return null;
-  const grid = variant === "pdf" ? styles.twoByTwo : styles.oneARow;
-  if (s.questionType === "true_false") {
-    return (
-      <div className={`${styles.answers} ${styles.twoByTwo}`}>
-        {["True", "False"].map((label, i) => (
-          <label key={label} className={styles.option}>
+  const trueFalse = s.questionType === "true_false";
+  const multiple = s.questionType === "multichoice";
+  const labels = trueFalse ? ["True", "False", "", ""] : [s.optionA, s.optionB, s.optionC, s.optionD];
+  const checks = [s.checkA, s.checkB, s.checkC, s.checkD];
+  const grid = trueFalse || variant === "pdf" ? styles.twoByTwo : styles.oneARow;
+  return (
+    <div className={`${styles.answers} ${grid}`}>
+      {labels.map((label, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the four options are their positions
+        <label key={i} className={trueFalse && i > 1 ? styles.gone : styles.option}>
+          {multiple ? (
+            <input
+              type="checkbox"
+              checked={checks[i]}
+              onChange={(e) => s.setCheck(i as 0 | 1 | 2 | 3, e.target.checked)}
+            />
+          ) : (
             <input
               type="radio"
               name={group}
               checked={s.radioValue === i}
               onChange={() => s.handleRadioValueChange1(i)}
             />
-            <span>{label}</span>
-          </label>
-        ))}
-      </div>
-    );
-  }
-  const labels = [s.optionA, s.optionB, s.optionC, s.optionD];
-  if (s.questionType === "multichoice") {
-    const checks = [s.checkA, s.checkB, s.checkC, s.checkD];
-    return (
-      <div className={`${styles.answers} ${grid}`}>
-        {labels.map((label, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the four options are their positions
-          <label key={i} className={styles.option}>
-            <input
-              type="checkbox"
-              checked={checks[i]}
-              onChange={(e) => s.setCheck(i as 0 | 1 | 2 | 3, e.target.checked)}
-            />
-            <span>{label}</span>
-          </label>
-        ))}
-      </div>
-    );
-  }
-  return (
-    <div className={`${styles.answers} ${grid}`}>
-      {labels.map((label, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the four options are their positions
-        <label key={i} className={styles.option}>
-          <input
-            type="radio"
-            name={group}
-            checked={s.radioValue === i}
-            onChange={() => s.handleRadioValueChange1(i)}
-          />
+          )}
           <span>{label}</span>
         </label>
       ))}
@@ -144,10 +141,12 @@ function Answers({ state: s, variant }: { state: TopState; variant: TopProps["va
 /** The answer panel of an exam screen; `host` is the screen's state. */
 export function Top({ host, variant }: TopProps) {
   const s = useScreenState(TopState, { host, variant });
+  const strip = useRef<HTMLOListElement>(null);
+  useShownInView(strip, s.shownIndex);
   return (
     <section className={variant === "pdf" ? styles.underPaper : styles.fullScreen} aria-label="Answer panel">
-      <Strip state={s} />
-      <div className={styles.row}>
+      <Strip state={s} questions={s.questions} listRef={strip} />
+      <div className={`${styles.row} ${styles.status}`}>
         <span className={styles.heading}>{`Question ${s.headingNumber} of ${s.questions.length}`}</span>
         <CountdownText state={s} />
       </div>

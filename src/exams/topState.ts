@@ -269,9 +269,30 @@ export class TopState extends ScreenState<TopProps> {
   entryState(i: number): StripEntry {
     if (i === this.shownIndex) return "shown";
     const id = this.questions[i]?.id ?? "";
-    if (this.skippedIds.includes(id)) return "skipped";
-    if (this.answeredIds.includes(id)) return "answered";
+    if (this.idSets().skipped.has(id)) return "skipped";
+    if (this.idSets().answered.has(id)) return "answered";
     return "plain";
+  }
+
+  // every entry of a long strip asks on every change: the lists are looked up as sets,
+  // made again only when a list is replaced
+  private sets: {
+    skippedIds: string[];
+    answeredIds: string[];
+    skipped: Set<string>;
+    answered: Set<string>;
+  } | null = null;
+
+  private idSets() {
+    const c = this.sets;
+    if (c && c.skippedIds === this.skippedIds && c.answeredIds === this.answeredIds) return c;
+    this.sets = {
+      skippedIds: this.skippedIds,
+      answeredIds: this.answeredIds,
+      skipped: new Set(this.skippedIds),
+      answered: new Set(this.answeredIds),
+    };
+    return this.sets;
   }
 
   /** The heading's number: the question worked on, never beyond the last. */
