@@ -117,20 +117,14 @@ function Answers({ state: s, variant }: { state: TopState; variant: TopProps["va
       {labels.map((label, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the four options are their positions
         <label key={i} className={trueFalse && i > 1 ? styles.gone : styles.option}>
-          {multiple ? (
-            <input
-              type="checkbox"
-              checked={checks[i]}
-              onChange={(e) => s.setCheck(i as 0 | 1 | 2 | 3, e.target.checked)}
-            />
-          ) : (
-            <input
-              type="radio"
-              name={group}
-              checked={s.radioValue === i}
-              onChange={() => s.handleRadioValueChange1(i)}
-            />
-          )}
+          <input
+            type={multiple ? "checkbox" : "radio"}
+            name={multiple ? undefined : group}
+            checked={multiple ? checks[i] : s.radioValue === i}
+            onChange={(e) =>
+              multiple ? s.setCheck(i as 0 | 1 | 2 | 3, e.target.checked) : s.handleRadioValueChange1(i)
+            }
+          />
           <span>{label}</span>
         </label>
       ))}
