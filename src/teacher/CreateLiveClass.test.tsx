@@ -270,6 +270,11 @@ describe("creating a live class", () => {
 
   it.each([
     ["an allotment answered HTTP 500", { api_teacher_class_allotment: answers.status(500) }],
+    ["an allotment that is not JSON", { api_teacher_class_allotment: answers.notJson() }],
+    [
+      "an allotment whose classes are of the wrong kind",
+      { api_teacher_class_allotment: answers.json({ status: 1, data: { class: "Class 5" } }) },
+    ],
     [
       "an allotment without classes",
       { api_teacher_class_allotment: answers.json({ status: 1, data: { class: [] } }) },

@@ -172,6 +172,13 @@ describe("the doubt screen", () => {
     await app.tap("Response");
     await app.waitForStack(["TeacherDoubtMain"]);
   });
+  it("tells a lost connection while the responses load, and the rest works", async () => {
+    const app = await openDoubt({}, { before: (a) => noReplyFor(a, "doubt_details") });
+    await app.toast(FailureTexts.noConnection);
+    await app.type("Doubt Response", "Plants respire all the time.");
+    await app.tap("Response");
+    await app.waitForStack(["TeacherDoubtMain"]);
+  });
 });
 
 describe("replying to a doubt", () => {
@@ -398,6 +405,13 @@ describe("rejecting a doubt", () => {
     await app.toast(told);
     await app.waitForStack(["TeacherDoubtMain", "TeacherResDoubt", "RejectDialog"]);
     expect(app.toasts()).toEqual([told]);
+  });
+
+  it("closes the question without a word after an answer of the wrong kind", async () => {
+    const app = await openDoubt({}, { answers: { doubt_reject: answers.json(["rejected"]) } });
+    await reject(app);
+    await app.waitForStack(["TeacherDoubtMain", "TeacherResDoubt"]);
+    expect(app.toasts()).toEqual([]);
   });
 
   it("closes its dialog on a lost connection and says so; the question stays to try again", async () => {
