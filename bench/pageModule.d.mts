@@ -1,0 +1,2 @@
+export function bundleForPage(root: string, entry: string, name: string): Promise<string>;
+export function photoLikeJpeg(options: { width: number; height: number; quality: number }): Promise<string>;
