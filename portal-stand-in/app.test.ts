@@ -126,11 +126,11 @@ describe("the stand-in's checks", () => {
   it("takes the exam answers as a form whose field holds JSON text, not as a JSON body", async () => {
     const s = createStandIn();
     const path = "api/online_exam/saveOnlineExam";
-    const examData = JSON.stringify([{ question_id: "1", answer: "A" }]);
-    const form = new URLSearchParams({ student_id: "1001", online_exam_id: "3", exam_data: examData });
+    const examData = JSON.stringify([{ onlineexam_question_id: "3011", select_option: ["opt_a"] }]);
+    const form = new URLSearchParams({ student_id: "1001", online_exam_id: "301", exam_data: examData });
     const asForm = await s.fetch(post(path, { ...STANDARD, ...FORM }, form.toString()));
     const asJson = await s.fetch(post(path, STANDARD, JSON.stringify({ exam_data: examData })));
-    expect([asForm.status, asJson.status]).toEqual([501, 400]);
+    expect([asForm.status, asJson.status]).toEqual([200, 400]);
   });
 
   it("will not be told to answer for a route it does not have", () => {
