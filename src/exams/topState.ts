@@ -108,11 +108,12 @@ export class TopState extends ScreenState<TopProps> {
     }
     this.setState(() => (this.countdown = new Countdown(length)));
     // frames stop while the page is hidden: a timer ends the exam all the same
+    // (a timer waits at most an hour at a time: longer waits overflow the platform's timers)
     const check = () => {
       const left = this.checkCountdown().left;
-      if (left >= 1000) this.setTimeout(check, left - 990);
+      if (left >= 1000) this.setTimeout(check, Math.min(left - 990, 3_600_000));
     };
-    this.setTimeout(check, Math.max(0, length - 990));
+    this.setTimeout(check, Math.min(Math.max(0, length - 990), 3_600_000));
     if (typeof document !== "undefined")
       this.listen(document, "visibilitychange", () => this.checkCountdown());
   }
