@@ -134,3 +134,23 @@ test("a student asks a doubt with a photo and a PDF and sees it in the list", as
   ]);
   await expect(details.getByRole("button", { name: "Open 2-notes.pdf" })).toContainText("2-notes.pdf");
 });
+
+test("a subject's chapters lead to a topic's lesson videos", async ({ page }) => {
+  await signIn(page);
+  await page
+    .locator(route("Dashboard"))
+    .getByRole("list", { name: "Subjects" })
+    .getByRole("button", { name: "Mathematics" })
+    .click();
+  const chapters = page.locator(route("ChapterLists"));
+  await expect(chapters.getByRole("heading", { name: "Mathematics" })).toBeVisible();
+  await expect(chapters.getByText("Shapes around us")).toBeVisible();
+  await chapters
+    .getByRole("list", { name: "Topics of Numbers" })
+    .getByRole("button", { name: "Fractions" })
+    .click();
+  const videos = page.locator(route("VideosList"));
+  await expect(videos.getByRole("heading", { name: "Fractions" })).toBeVisible();
+  await expect(videos.getByText("Fractions on a number line")).toBeVisible();
+  await expect(videos.getByText("Fraction notes")).toBeVisible();
+});
