@@ -141,6 +141,12 @@ describe("the create-assignment form", () => {
     expect(f.app.toasts()).toEqual([]);
   });
 
+  it("tells a lost connection while the allotment loads", async () => {
+    const f = await openForm(page(Screens.CreateAssignment), { before: (a) => a.offline() });
+    await f.app.toast(FailureTexts.noConnection);
+    expect(choices("Course")).toEqual({ items: [], shown: "Course" });
+  });
+
   const refusals: Array<[string, Reply | "offline", string]> = [
     [
       "a refusal in the portal's words",

@@ -254,6 +254,27 @@ describe("the create-homework form", () => {
     expect(app.requests("homework_submit")).toEqual([]);
   });
 
+  it("tells a connection lost while the sections load, and asks again on the class's next choice", async () => {
+    const f = await openForm(page(Screens.CreateHomeWork), {
+      before: (a) => {
+        const inner = a.standIn.fetch;
+        let lost = true;
+        a.standIn.fetch = (req) => {
+          if (lost && req.url.endsWith("get_section_list_by_class_id")) {
+            lost = false;
+            return Promise.reject(new TypeError("Failed to fetch"));
+          }
+          return inner(req);
+        };
+      },
+    });
+    const { app } = f;
+    await app.toast(FailureTexts.noConnection);
+    expect(choices("Section")).toEqual({ items: [], shown: "Section" });
+    await choose("Class", "Class 5");
+    await waitFor(() => expect(choices("Section").shown).toBe("A"));
+  });
+
   it("tells a lost connection while the allotment loads", async () => {
     const f = await openForm(page(Screens.CreateHomeWork), { before: (a) => a.offline() });
     const { app } = f;
