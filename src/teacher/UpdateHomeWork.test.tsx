@@ -105,6 +105,21 @@ describe("the update-homework form", () => {
     },
   );
 
+  it("keeps details typed before the allotment has come", async () => {
+    let held!: ReturnType<typeof holdNth>;
+    const f = await openForm(page(Screens.UpdateHomeWork, CARD), {
+      before: (a) => {
+        held = holdNth(a, "api_teacher_class_allotment", 1);
+      },
+    });
+    await held.arrived();
+    await f.app.type("Details", "Exercise 2.1 and 2.2");
+    held.release();
+    await sectionsLoaded(f.app);
+    expect(screen.getByLabelText("Details")).toHaveValue("Exercise 2.1 and 2.2");
+    await f.app.see("30-12-2026 18:30");
+  });
+
   it("falls back to the class's first section when its own is not listed", async () => {
     const f = await updateForm({ section_id: "7" });
     const { app } = f;

@@ -23,9 +23,10 @@ export class UpdateHomeWorkState extends HomeworkFormState<UpdateHomeWorkProps> 
   protected filled(classes: ClassModel[]): void {
     const p = this.props;
     this.classes = classes;
-    this.startDate = p.homework_start_date ?? "";
-    this.endDate = p.homework_end_date ?? "";
-    this.description = p.description ?? "";
+    // what the teacher typed or picked while the allotment was on its way stays
+    if (this.startDate === "") this.startDate = p.homework_start_date ?? "";
+    if (this.endDate === "") this.endDate = p.homework_end_date ?? "";
+    if (this.description === "") this.description = p.description ?? "";
     this.radioValue = p.attachment_type === "pdf" ? Kind.pdf : Kind.image;
     this.selectedClass = classes.find((c) => c.class_id === p.class_id) ?? null;
     this.subjects = subjectsOf(this.selectedClass);
