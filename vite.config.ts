@@ -25,7 +25,14 @@ export default defineConfig({
   server: { host: "127.0.0.1", port: 5173, strictPort: true },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
   // pictures stay files: inlined, every one of them would weigh on the first screen
-  build: { target: "es2022", chunkSizeWarningLimit: 1500, assetsInlineLimit: 0 },
+  build: {
+    target: "es2022",
+    chunkSizeWarningLimit: 1500,
+    assetsInlineLimit: 0,
+    // a lazy screen's chunk names its own imports: listing them again at every registry entry
+    // would weigh on the first screen's script for each of the app's sixty screens
+    modulePreload: false,
+  },
   test: {
     environment: "jsdom",
     globals: true,

@@ -1,4 +1,4 @@
-import { assetUrl, Assets } from "./constants";
+import { logoUrl, schoolImageUrl } from "./brandImages";
 import { debugLog } from "./frame/debug";
 import { page, type RouteSpec } from "./frame/navigator";
 import { ScreenState, useScreenState } from "./frame/screen";
@@ -59,8 +59,8 @@ export class MySplashState extends ScreenState {
 export function MySplashPage() {
   useScreenState(MySplashState, {});
   return (
-    <div className="splash" style={{ backgroundImage: `url(${assetUrl(Assets.schoolImage)})` }}>
-      <img className="splash-logo" src={assetUrl(Assets.logo)} alt="Study@VELT" width={200} height={200} />
+    <div className="splash" style={{ backgroundImage: `url(${schoolImageUrl})` }}>
+      <img className="splash-logo" src={logoUrl} alt="Study@VELT" width={200} height={200} />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { Endpoints } from "../apis";
 import { RaisedGradientButton } from "../components/RaisedGradientButton";
-import { assetUrl, Assets } from "../constants";
+import { logoUrl } from "../brandImages";
 import { unhandled } from "../frame/debug";
 import { page } from "../frame/navigator";
 import { ScreenState, useScreenState } from "../frame/screen";
@@ -123,7 +123,7 @@ export function LoginPage() {
   return (
     <div className={`screen ${styles.page}`}>
       <div className={`${styles.content} ${styles.centeredColumn}`}>
-        <img className={styles.logo} src={assetUrl(Assets.logo)} alt="Study@VELT" width={200} height={200} />
+        <img className={styles.logo} src={logoUrl} alt="Study@VELT" width={200} height={200} />
         <input
           className={`field font-regular ${styles.field}`}
           placeholder="User ID/Roll No"
