@@ -27,10 +27,45 @@ export interface FakeRecord {
   canLaunch: boolean;
 }
 
-export function toRequest(req: OutgoingRequest): Request {
+/**
+ * The request as the stand-in gets it. A multipart body is encoded here, part by part: the
+ * Request of the test runner cannot read the files of jsdom's FormData, and would send each
+ * file as the text "undefined".
+ */
+export async function toRequest(req: OutgoingRequest): Promise<Request> {
   const headers = new Headers();
   for (const [name, value] of req.headers) headers.append(name, value);
-  return new Request(req.url, { method: req.method, headers, body: req.body });
+  if (!(req.body instanceof FormData))
+    return new Request(req.url, { method: req.method, headers, body: req.body });
+  const boundary = "----stand-in-test-part";
+  const text = new TextEncoder();
+  const chunks: Uint8Array[] = [];
+  for (const [name, value] of req.body.entries()) {
+    if (typeof value === "string") {
+      chunks.push(
+        text.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+      );
+    } else {
+      chunks.push(
+        text.encode(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${value.name}"\r\n` +
+            `Content-Type: ${value.type || "application/octet-stream"}\r\n\r\n`,
+        ),
+        new Uint8Array(await value.arrayBuffer()),
+        text.encode("\r\n"),
+      );
+    }
+  }
+  chunks.push(text.encode(`--${boundary}--\r\n`));
+  headers.set("Content-Type", `multipart/form-data; boundary=${boundary}`);
+  // bytes, not a Blob: jsdom's Blob is not the runner's either
+  const body = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const c of chunks) {
+    body.set(c, at);
+    at += c.length;
+  }
+  return new Request(req.url, { method: req.method, headers, body });
 }
 
 export function fakePlatform(opts: FakeOptions): {
@@ -103,7 +138,7 @@ export function fakePlatform(opts: FakeOptions): {
     },
     transport: async (req) => {
       record.sent.push(req);
-      return opts.fetch(toRequest(req));
+      return opts.fetch(await toRequest(req));
     },
   };
   return { platform, record, backend };

@@ -81,51 +81,14 @@ export function holdNth(app: Story, field: ApiName, n = 1): HeldOne {
   };
 }
 
-/**
- * Makes multipart requests reach the stand-in whole. jsdom's FormData and blobs are not
- * Node's: sent as they are, a file part arrives named "blob" with no content. This writes
- * each request's parts out as the browser would; `sent` keeps the requests as the app made them.
- */
+/** Records every multipart request the app hands the transport, as built. */
 export function sendFilesWhole(): { sent: OutgoingRequest[] } {
   const inner = platform.transport;
   const sent: OutgoingRequest[] = [];
   patchPlatform({
     transport: async (req) => {
-      if (!(req.body instanceof FormData)) return inner(req);
-      sent.push(req);
-      const boundary = "----teacher-story-part";
-      const text = new TextEncoder();
-      const chunks: Uint8Array[] = [];
-      for (const [name, value] of req.body.entries()) {
-        if (typeof value === "string") {
-          chunks.push(
-            text.encode(
-              `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-            ),
-          );
-        } else {
-          chunks.push(
-            text.encode(
-              `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${value.name}"\r\n` +
-                `Content-Type: ${value.type || "application/octet-stream"}\r\n\r\n`,
-            ),
-            new Uint8Array(await value.arrayBuffer()),
-            text.encode("\r\n"),
-          );
-        }
-      }
-      chunks.push(text.encode(`--${boundary}--\r\n`));
-      const body = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-      let at = 0;
-      for (const c of chunks) {
-        body.set(c, at);
-        at += c.length;
-      }
-      return inner({
-        ...req,
-        headers: [...req.headers, ["Content-Type", `multipart/form-data; boundary=${boundary}`]],
-        body: body as unknown as string,
-      });
+      if (req.body instanceof FormData) sent.push(req);
+      return inner(req);
     },
   });
   return { sent };
