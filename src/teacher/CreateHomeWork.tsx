@@ -3,7 +3,7 @@ import type { ProgressOptions } from "../frame/progress";
 import { useScreenState } from "../frame/screen";
 import type { FormFields } from "../portal/request";
 import { ReloadPage } from "../utils/reloadPage";
-import { type ClassModel, subjectsOf } from "./classAllotment";
+import type { ClassModel } from "./classAllotment";
 import { HomeworkForm, HomeworkFormState } from "./homeworkForm";
 import { TeacherAttachments } from "./teacherAttachments";
 
@@ -20,10 +20,7 @@ export class CreateHomeWorkState extends HomeworkFormState<Record<string, never>
   protected readonly progress = CREATE_PROGRESS;
 
   protected filled(classes: ClassModel[]): void {
-    this.classes = classes;
-    this.selectedClass = classes[0] ?? null;
-    this.subjects = subjectsOf(this.selectedClass);
-    this.selectedSubject = this.subjects[0] ?? null;
+    this.selectFirst(classes);
   }
 
   protected extraFields(): FormFields {

@@ -3,17 +3,14 @@ import { AppBar } from "../components/AppBar";
 import { RaisedGradientButton } from "../components/RaisedGradientButton";
 import { debugLog } from "../frame/debug";
 import type { ProgressOptions } from "../frame/progress";
-import { ScreenState, useScreenState } from "../frame/screen";
+import { useScreenState } from "../frame/screen";
 import { tellFailure } from "../frame/task";
-import type { JsonMap } from "../portal/json";
 import { statusIs } from "../portal/reply";
 import { ReloadPage } from "../utils/reloadPage";
-import { type ClassModel, parseClassAllotment, requestClassAllotment, subjectsOf } from "./classAllotment";
-import { Choice, ClassChoice, SubjectChoice } from "./ClassChoice";
+import { Choice } from "./ClassChoice";
+import { ClassSubjectChoices, CourseFormState, formStyles as form, PickerField } from "./classSubjectForm";
 import styles from "./CreateLiveClass.module.css";
-import type { SubjectModel } from "./subjectModel";
 import { TeacherBell } from "./teacherIcons";
-import { listLoadFailed } from "./teacherLists";
 import { pickTeacherDate, pickTeacherTime } from "./teacherPickers";
 import { teacherUserId } from "./teacherPrefs";
 
@@ -24,19 +21,13 @@ export const CREATE_PROGRESS: ProgressOptions = {
   strokeWidth: 4,
 };
 
-export const MEDIUMS: readonly string[] = ["English"];
 export const PLATFORMS: readonly string[] = ["Quorvan", "Other"];
 
 type DateField = "startDate" | "endDate";
 type TimeField = "startTime" | "endTime";
 type TextField = "className" | "videoUrl" | "roomId" | "roomPassword";
 
-export class CreateLiveClassState extends ScreenState {
-  classes: ClassModel[] = [];
-  selectedClass: ClassModel | null = null;
-  subjects: SubjectModel[] = [];
-  selectedSubject: SubjectModel | null = null;
-  medium: string = MEDIUMS[0];
+export class CreateLiveClassState extends CourseFormState {
   platform: string = PLATFORMS[0];
   startDate = "";
   startTime = "";
@@ -46,47 +37,6 @@ export class CreateLiveClassState extends ScreenState {
   videoUrl = "";
   roomId = "";
   roomPassword = "";
-
-  initState(): void {
-    this.fetchCourseid().catch((e: unknown) => listLoadFailed("Class allotment", e, () => {}));
-  }
-
-  async fetchCourseid(): Promise<void> {
-    const reply = await requestClassAllotment(this);
-    const classes = this.parseCourseData(reply);
-    this.setState(() => {
-      this.classes = classes;
-      this.selectedClass = classes[0] ?? null;
-      this.subjects = subjectsOf(this.selectedClass);
-      this.selectedSubject = this.subjects[0] ?? null;
-    });
-  }
-
-  /** The classes whatever the reply's "status" says. */
-  parseCourseData(reply: JsonMap): ClassModel[] {
-    return parseClassAllotment(reply);
-  }
-
-  chooseClass(cls: ClassModel): void {
-    this.setState(() => {
-      this.selectedClass = cls;
-    });
-    this.fetchSubjects();
-  }
-
-  /** The selected class's subjects, the first of them selected (none for a class without subjects). */
-  fetchSubjects(): void {
-    this.setState(() => {
-      this.subjects = subjectsOf(this.selectedClass);
-      this.selectedSubject = this.subjects[0] ?? null;
-    });
-  }
-
-  chooseSubject(subject: SubjectModel): void {
-    this.setState(() => {
-      this.selectedSubject = subject;
-    });
-  }
 
   choose(field: "medium" | "platform", value: string): void {
     this.setState(() => {
@@ -177,15 +127,6 @@ export class CreateLiveClassState extends ScreenState {
   }
 }
 
-function PickerField({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
-  return (
-    <button type="button" className={styles.picker} aria-label={label} onClick={onTap}>
-      <span className={`font-regular ${styles.pickerLabel}`}>{label}</span>
-      <span className={`font-medium ${styles.pickerValue}`}>{value}</span>
-    </button>
-  );
-}
-
 function TextInput({
   hint,
   value,
@@ -197,7 +138,7 @@ function TextInput({
 }) {
   return (
     <input
-      className={`field font-regular ${styles.input}`}
+      className={`field font-regular ${form.input}`}
       placeholder={hint}
       aria-label={hint}
       value={value}
@@ -209,45 +150,41 @@ function TextInput({
 export function CreateLiveClass() {
   const s = useScreenState(CreateLiveClassState, {});
   return (
-    <div className={`screen ${styles.screen}`}>
+    <div className={`screen ${form.screen}`}>
       <AppBar title="Create Class" actions={<TeacherBell />} />
-      <form className={styles.form} onSubmit={(e) => e.preventDefault()}>
+      <form className={form.form} onSubmit={(e) => e.preventDefault()}>
         <TextInput hint="Class Name" value={s.className} onChange={(v) => s.type("className", v)} />
-        <div className={styles.box}>
-          <Choice
-            hint="Medium"
-            items={MEDIUMS}
-            selected={s.medium}
-            label={(m) => m}
-            onChoose={(m) => s.choose("medium", m)}
+        <ClassSubjectChoices state={s} classHint="Class" />
+        <div className={form.row}>
+          <PickerField
+            valueFont="font-medium"
+            label="Start Date"
+            value={s.startDate}
+            onTap={() => void s.pickDate("startDate")}
+          />
+          <PickerField
+            valueFont="font-medium"
+            label="Start Time"
+            value={s.startTime}
+            onTap={() => void s.pickTime("startTime")}
           />
         </div>
-        <div className={styles.box}>
-          <ClassChoice
-            hint="Class"
-            classes={s.classes}
-            selected={s.selectedClass}
-            onChoose={(c) => s.chooseClass(c)}
+        <div className={form.row}>
+          <PickerField
+            valueFont="font-medium"
+            label="End Date"
+            value={s.endDate}
+            onTap={() => void s.pickDate("endDate")}
           />
-        </div>
-        <div className={styles.box}>
-          <SubjectChoice
-            hint="Subject"
-            subjects={s.subjects}
-            selected={s.selectedSubject}
-            onChoose={(x) => s.chooseSubject(x)}
+          <PickerField
+            valueFont="font-medium"
+            label="End Time"
+            value={s.endTime}
+            onTap={() => void s.pickTime("endTime")}
           />
-        </div>
-        <div className={styles.row}>
-          <PickerField label="Start Date" value={s.startDate} onTap={() => void s.pickDate("startDate")} />
-          <PickerField label="Start Time" value={s.startTime} onTap={() => void s.pickTime("startTime")} />
-        </div>
-        <div className={styles.row}>
-          <PickerField label="End Date" value={s.endDate} onTap={() => void s.pickDate("endDate")} />
-          <PickerField label="End Time" value={s.endTime} onTap={() => void s.pickTime("endTime")} />
         </div>
         <span className={`font-medium ${styles.label}`}>Powered By</span>
-        <div className={styles.box}>
+        <div className={form.box}>
           <Choice
             hint="Powered By"
             items={PLATFORMS}

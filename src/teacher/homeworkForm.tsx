@@ -8,7 +8,7 @@ import { PhotoGrid } from "../components/PhotoGrid";
 import { RaisedGradientButton } from "../components/RaisedGradientButton";
 import { debugLog } from "../frame/debug";
 import type { ProgressOptions } from "../frame/progress";
-import { ScreenState, useWatch } from "../frame/screen";
+import { useWatch } from "../frame/screen";
 import { tellFailure } from "../frame/task";
 import { showToast } from "../frame/toast";
 import { refusalText, tellUploadFailure } from "../homework/uploadForm";
@@ -16,26 +16,23 @@ import type { Endpoint } from "../portal/endpoint";
 import { asMap, type JsonMap } from "../portal/json";
 import type { FormFields } from "../portal/request";
 import { FailedToLoadPost, statusIs } from "../portal/reply";
+import { type ClassModel, LatestRequest, requestClassAllotment } from "./classAllotment";
+import { Choice } from "./ClassChoice";
 import {
-  type ClassModel,
-  LatestRequest,
-  parseClassAllotment,
-  requestClassAllotment,
-  subjectsOf,
-} from "./classAllotment";
-import { Choice, ClassChoice, SubjectChoice } from "./ClassChoice";
+  ClassSubjectChoices,
+  ClassSubjectFormState,
+  formStyles as form,
+  PickerField,
+} from "./classSubjectForm";
 import styles from "./HomeworkForm.module.css";
 import { pickHomeworkDateTime } from "./homeworkDates";
 import { parseSectionData, SectionList } from "./sectionList";
-import type { SubjectModel } from "./subjectModel";
 import type { TeacherAttachments } from "./teacherAttachments";
 import { TeacherBell } from "./teacherIcons";
 import { listLoadFailed } from "./teacherLists";
 import { teacherUserId } from "./teacherPrefs";
 
 export { SectionList };
-
-export const MEDIUMS: readonly string[] = ["English"];
 
 /** The attachment kinds of the radio buttons; none is chosen at first. */
 export const Kind = { none: -1, pdf: 0, image: 1 } as const;
@@ -47,15 +44,9 @@ export function attachmentType(kind: number): string {
 
 type DateField = "startDate" | "endDate";
 
-export abstract class HomeworkFormState<P> extends ScreenState<P> {
-  classes: ClassModel[] = [];
-  selectedClass: ClassModel | null = null;
+export abstract class HomeworkFormState<P> extends ClassSubjectFormState<P> {
   sectionList: SectionList[] = [];
   selectedSection: SectionList | null = null;
-  /** The form's own copy of the selected class's subjects. */
-  subjects: SubjectModel[] = [];
-  selectedSubject: SubjectModel | null = null;
-  medium: string = MEDIUMS[0];
   /** The details field's text, exactly as typed. */
   description = "";
   /** The attachment kind: -1 none, 0 PDF, 1 Image. */
@@ -92,11 +83,6 @@ export abstract class HomeworkFormState<P> extends ScreenState<P> {
     const classes = this.parseCourseData(reply);
     this.setState(() => this.filled(classes));
     if (this.selectedClass) this.loadSections(this.selectedClass);
-  }
-
-  /** The classes whatever the reply's "status" says. */
-  parseCourseData(reply: JsonMap): ClassModel[] {
-    return parseClassAllotment(reply);
   }
 
   protected loadSections(cls: ClassModel): void {
@@ -141,23 +127,8 @@ export abstract class HomeworkFormState<P> extends ScreenState<P> {
     this.fetchSubjects();
   }
 
-  fetchSubjects(): void {
-    this.setState(() => {
-      this.subjects = subjectsOf(this.selectedClass);
-      this.selectedSubject = this.subjects[0] ?? null;
-    });
-  }
-
   chooseSection(section: SectionList): void {
     this.setState(() => (this.selectedSection = section));
-  }
-
-  chooseSubject(subject: SubjectModel): void {
-    this.setState(() => (this.selectedSubject = subject));
-  }
-
-  chooseMedium(medium: string): void {
-    this.setState(() => (this.medium = medium));
   }
 
   setDescription(text: string): void {
@@ -265,15 +236,6 @@ export abstract class HomeworkFormState<P> extends ScreenState<P> {
   }
 }
 
-function DateBox({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
-  return (
-    <button type="button" className={styles.dateBox} aria-label={label} onClick={onTap}>
-      <span className={`font-regular ${styles.dateLabel}`}>{label}</span>
-      <span className={`font-regular ${styles.dateValue}`}>{value}</span>
-    </button>
-  );
-}
-
 function Radio({ label, value, state }: { label: string; value: number; state: HomeworkFormState<unknown> }) {
   return (
     <label className={`font-regular ${styles.radio}`}>
@@ -291,7 +253,7 @@ function Radio({ label, value, state }: { label: string; value: number; state: H
 
 function Attachment({ state }: { state: HomeworkFormState<unknown> }) {
   const s = useWatch(state);
-  const white = (text: string) => <span className={`font-semibold ${styles.white}`}>{text}</span>;
+  const white = (text: string) => <span className={`font-semibold ${form.white}`}>{text}</span>;
   if (s.radioValue === Kind.image) {
     return (
       <div className={styles.attachment}>
@@ -327,43 +289,20 @@ export function HomeworkForm({
 }) {
   const s = useWatch(state);
   return (
-    <div className={`screen ${styles.screen}`}>
+    <div className={`screen ${form.screen} ${form.boldTitle}`}>
       <AppBar title={<span className="font-bold">{title}</span>} actions={<TeacherBell />} />
-      <form className={styles.form} onSubmit={(e) => e.preventDefault()}>
-        <div className={styles.box}>
-          <Choice
-            hint="Medium"
-            items={MEDIUMS}
-            selected={s.medium}
-            label={(m) => m}
-            onChoose={(m) => s.chooseMedium(m)}
-          />
-        </div>
-        <div className={styles.box}>
-          <ClassChoice
-            hint="Class"
-            classes={s.classes}
-            selected={s.selectedClass}
-            onChoose={(c) => s.chooseClass(c)}
-          />
-        </div>
-        <div className={styles.box}>
-          <Choice
-            hint="Section"
-            items={s.sectionList}
-            selected={s.selectedSection}
-            label={(x) => x.section_name}
-            onChoose={(x) => s.chooseSection(x)}
-          />
-        </div>
-        <div className={styles.box}>
-          <SubjectChoice
-            hint="Subject"
-            subjects={s.subjects}
-            selected={s.selectedSubject}
-            onChoose={(x) => s.chooseSubject(x)}
-          />
-        </div>
+      <form className={form.form} onSubmit={(e) => e.preventDefault()}>
+        <ClassSubjectChoices state={s} classHint="Class">
+          <div className={form.box}>
+            <Choice
+              hint="Section"
+              items={s.sectionList}
+              selected={s.selectedSection}
+              label={(x) => x.section_name}
+              onChoose={(x) => s.chooseSection(x)}
+            />
+          </div>
+        </ClassSubjectChoices>
         <div className={styles.kinds} role="radiogroup" aria-label="Type">
           <span className="font-regular">Type: </span>
           <Radio label="PDF" value={Kind.pdf} state={s} />
@@ -377,14 +316,19 @@ export function HomeworkForm({
           value={s.description}
           onChange={(e) => s.setDescription(e.target.value)}
         />
-        <DateBox label="Start Date" value={s.startDate} onTap={() => void s.pickDate("startDate")} />
-        <DateBox label="End Date" value={s.endDate} onTap={() => void s.pickDate("endDate")} />
+        <PickerField
+          boxed
+          label="Start Date"
+          value={s.startDate}
+          onTap={() => void s.pickDate("startDate")}
+        />
+        <PickerField boxed label="End Date" value={s.endDate} onTap={() => void s.pickDate("endDate")} />
         <label className={`font-regular ${styles.check}`}>
           Notification
           <input type="checkbox" checked={s.notification} onChange={() => s.toggleNotification()} />
         </label>
         <RaisedGradientButton
-          child={<span className={`font-semibold ${styles.white}`}>{action}</span>}
+          child={<span className={`font-semibold ${form.white}`}>{action}</span>}
           onPressed={() => s.send_homework()}
         />
       </form>
