@@ -1,6 +1,6 @@
-import { asMap, int, type JsonMap, listOf, optList, text } from "../portal/json";
+import { type JsonMap, listOf, optList } from "../portal/json";
 import { AttachmentModel } from "./attachmentModel";
-import { readTexts, writeTexts } from "./textRecord";
+import { readListReply, readTexts, writeTexts } from "./textRecord";
 
 const BEFORE_RATING = [
   "doubt_id",
@@ -63,11 +63,8 @@ export class DoubtMainModel {
   ) {}
 
   static fromJson(reply: unknown): DoubtMainModel {
-    const m = asMap(reply, "reply");
-    const status = int(m, "status");
-    const message = text(m, "message");
-    const items = optList(m, "data");
-    return new DoubtMainModel(status, message, items === null ? null : listOf(items, DoubtModel.fromJson));
+    const { status, message, items } = readListReply(reply, "data", DoubtModel.fromJson);
+    return new DoubtMainModel(status, message, items);
   }
 
   toJson(): JsonMap {

@@ -1,11 +1,11 @@
-import { asMap, int, type JsonMap, listOf, optList, text } from "../portal/json";
+import type { JsonMap } from "../portal/json";
+import { readListReply, readTexts, writeTexts } from "./textRecord";
 
-export const EXAM_LIST_KEYS = [
-  "id",
-  "exam",
-  "exam_type",
-  "pdf_url",
-  "exam_image",
+/**
+ * The exam's own settings, in the portal's order: the exam list, the exam with its questions
+ * and the result all carry this run of texts.
+ */
+export const EXAM_SETTING_KEYS = [
   "attempt",
   "exam_from",
   "exam_to",
@@ -27,6 +27,15 @@ export const EXAM_LIST_KEYS = [
   "publish_result_notification",
   "created_at",
   "updated_at",
+] as const;
+
+export const EXAM_LIST_KEYS = [
+  "id",
+  "exam",
+  "exam_type",
+  "pdf_url",
+  "exam_image",
+  ...EXAM_SETTING_KEYS,
   "onlineexam_student_id",
   "counter",
   "total_marks",
@@ -46,14 +55,12 @@ export interface ExamList extends ExamListFields {}
 export class ExamList {
   static fromJson(m: JsonMap): ExamList {
     const out = new ExamList();
-    const fields = out as unknown as Record<string, string | null>;
-    for (const key of EXAM_LIST_KEYS) fields[key] = text(m, key);
+    readTexts(out, m, EXAM_LIST_KEYS);
     return out;
   }
 
   toJson(): JsonMap {
-    const fields = this as unknown as Record<string, string | null>;
-    return Object.fromEntries(EXAM_LIST_KEYS.map((k) => [k, fields[k]]));
+    return writeTexts(this, EXAM_LIST_KEYS);
   }
 }
 
@@ -67,11 +74,8 @@ export class ExamDataModel {
   ) {}
 
   static fromJson(reply: unknown): ExamDataModel {
-    const m = asMap(reply, "reply");
-    const status = int(m, "status");
-    const message = text(m, "message");
-    const items = optList(m, "data");
-    return new ExamDataModel(status, message, items === null ? null : listOf(items, ExamList.fromJson));
+    const { status, message, items } = readListReply(reply, "data", ExamList.fromJson);
+    return new ExamDataModel(status, message, items);
   }
 
   toJson(): JsonMap {

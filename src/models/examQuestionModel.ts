@@ -1,29 +1,11 @@
 import { asMap, int, type JsonMap, listOf, optList, optMap, text } from "../portal/json";
+import { EXAM_SETTING_KEYS } from "./examDataModel";
+import { readTexts, writeTexts } from "./textRecord";
 
 export const QUESTION_LIST_KEYS = [
   "id",
   "exam",
-  "attempt",
-  "exam_from",
-  "exam_to",
-  "is_quiz",
-  "auto_publish_date",
-  "time_from",
-  "time_to",
-  "duration",
-  "passing_percentage",
-  "description",
-  "session_id",
-  "publish_result",
-  "is_active",
-  "is_marks_display",
-  "is_neg_marking",
-  "is_random_question",
-  "is_rank_generated",
-  "publish_exam_notification",
-  "publish_result_notification",
-  "created_at",
-  "updated_at",
+  ...EXAM_SETTING_KEYS,
   "onlineexam_student_id",
   "student_session_id",
   "is_submitted",
@@ -119,8 +101,7 @@ export class QuestionList {
 
   static fromJson(m: JsonMap): QuestionList {
     const out = new QuestionList();
-    const fields = out as unknown as Record<string, string | null>;
-    for (const key of QUESTION_LIST_KEYS) fields[key] = text(m, key);
+    readTexts(out, m, QUESTION_LIST_KEYS);
     const questions = optList(m, "questions");
     out.questions = questions === null ? null : listOf(questions, Questions.fromJson);
     const status = optMap(m, "status");
@@ -129,8 +110,7 @@ export class QuestionList {
   }
 
   toJson(): JsonMap {
-    const fields = this as unknown as Record<string, string | null>;
-    const out: JsonMap = Object.fromEntries(QUESTION_LIST_KEYS.map((k) => [k, fields[k]]));
+    const out = writeTexts(this, QUESTION_LIST_KEYS);
     if (this.questions !== null) out.questions = this.questions.map((q) => q.toJson());
     if (this.status !== null) out.status = this.status.toJson();
     return out;

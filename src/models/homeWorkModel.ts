@@ -1,5 +1,5 @@
 import type { JsonMap } from "../portal/json";
-import { type KeyOf, readListReply, readTexts, writeTexts } from "./textRecord";
+import { type KeyOf, readListReply, readTexts, type TextFields, writeTexts } from "./textRecord";
 
 /** The keys of a submitted homework, in the portal's order ("class" is kept as `class_name`). */
 const SUBMISSION_KEYS = [
@@ -30,8 +30,7 @@ const SUBMISSION_KEYS = [
   "evaluated_status",
 ] as const satisfies readonly KeyOf<string>[];
 
-type Member<K> = K extends readonly [infer M, string] ? M : K;
-type SubmissionFields = { [K in Member<(typeof SUBMISSION_KEYS)[number]> & string]: string | null };
+type SubmissionFields = TextFields<typeof SUBMISSION_KEYS>;
 
 export interface Homeworklist extends SubmissionFields {}
 

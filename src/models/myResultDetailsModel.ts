@@ -1,4 +1,5 @@
 import { asMap, int, type JsonMap, listOf, optList, optMap, text } from "../portal/json";
+import { EXAM_SETTING_KEYS } from "./examDataModel";
 
 type Kind = "text" | "int";
 
@@ -19,27 +20,7 @@ export const RESULT_KEYS = [
     "exam_type",
     "pdf_url",
     "exam_image",
-    "attempt",
-    "exam_from",
-    "exam_to",
-    "is_quiz",
-    "auto_publish_date",
-    "time_from",
-    "time_to",
-    "duration",
-    "passing_percentage",
-    "description",
-    "session_id",
-    "publish_result",
-    "is_active",
-    "is_marks_display",
-    "is_neg_marking",
-    "is_random_question",
-    "is_rank_generated",
-    "publish_exam_notification",
-    "publish_result_notification",
-    "created_at",
-    "updated_at",
+    ...EXAM_SETTING_KEYS,
     "total_marks",
     "total_questions",
   ]),

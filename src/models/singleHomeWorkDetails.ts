@@ -1,5 +1,5 @@
 import type { JsonMap } from "../portal/json";
-import { type KeyOf, readListReply, readTexts, writeTexts } from "./textRecord";
+import { type KeyOf, readListReply, readTexts, type TextFields, writeTexts } from "./textRecord";
 
 /** The keys of a homework, in the portal's order ("class" is kept as `class_name`). */
 const HOMEWORK_KEYS = [
@@ -25,8 +25,7 @@ const HOMEWORK_KEYS = [
   "staff_evaluated",
 ] as const satisfies readonly KeyOf<string>[];
 
-type Member<K> = K extends readonly [infer M, string] ? M : K;
-type HomeworkFields = { [K in Member<(typeof HOMEWORK_KEYS)[number]> & string]: string | null };
+type HomeworkFields = TextFields<typeof HOMEWORK_KEYS>;
 
 export interface HomeworklistData extends HomeworkFields {}
 

@@ -5,6 +5,12 @@ import { asMap, int, type JsonMap, listOf, optList, text } from "../portal/json"
 /** A member and the JSON key it is read from, when the two differ ("class" → `class_name`). */
 export type KeyOf<M extends string> = M | readonly [member: M, key: string];
 
+/** The record members a key table declares, each a text. */
+export type TextFields<Keys extends readonly KeyOf<string>[]> = {
+  [K in MemberOf<Keys[number]> & string]: string | null;
+};
+type MemberOf<K> = K extends readonly [infer M, string] ? M : K;
+
 const member = <M extends string>(k: KeyOf<M>): M => (typeof k === "string" ? k : k[0]);
 const keyOf = <M extends string>(k: KeyOf<M>): string => (typeof k === "string" ? k : k[1]);
 
