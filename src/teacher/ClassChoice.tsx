@@ -53,3 +53,14 @@ export function SubjectChoice<T extends { subject_name: string | null }>(
   const { subjects, ...rest } = props;
   return <Choice {...rest} items={subjects} label={(x) => x.subject_name} />;
 }
+
+/** The class drop-down of the teacher lists, in its frame above the list. */
+export function ClassBox<T extends { class_name: string | null }>(
+  props: Omit<ChoiceProps<T>, "items" | "label" | "className"> & { classes: readonly T[] },
+) {
+  return (
+    <div className={styles.frame}>
+      <ClassChoice {...props} />
+    </div>
+  );
+}

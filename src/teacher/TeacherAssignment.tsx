@@ -10,7 +10,7 @@ import { FailedToLoadPost, statusIs } from "../portal/reply";
 import { Screens } from "../screens";
 import { isReload } from "../utils/reloadPage";
 import { type ClassModel, LatestRequest, parseClassAllotment, requestClassAllotment } from "./classAllotment";
-import { ClassChoice } from "./ClassChoice";
+import { ClassBox } from "./ClassChoice";
 import { type Data, parseAssignments } from "./teacherAssignmentsData";
 import styles from "./teacherHomework.module.css";
 import { TeacherBell, TeacherIcon } from "./teacherIcons";
@@ -121,14 +121,12 @@ export function TeacherAssignment() {
           Create Assignment
         </button>
       </div>
-      <div className={styles.choice}>
-        <ClassChoice
-          hint="Courses"
-          classes={s.classes}
-          selected={s.selectedClass}
-          onChoose={(c) => s.chooseClass(c)}
-        />
-      </div>
+      <ClassBox
+        hint="Courses"
+        classes={s.classes}
+        selected={s.selectedClass}
+        onChoose={(c) => s.chooseClass(c)}
+      />
       <ListStates
         loaded={s.loaded}
         items={s.data}

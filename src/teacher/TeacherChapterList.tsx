@@ -5,7 +5,7 @@ import { ScreenState, useScreenState } from "../frame/screen";
 import type { JsonMap } from "../portal/json";
 import { Screens } from "../screens";
 import { allottedClassesIfSuccess, type ClassModel, requestClassAllotment } from "./classAllotment";
-import { ClassChoice } from "./ClassChoice";
+import { ClassBox } from "./ClassChoice";
 import type { SubjectModel } from "./subjectModel";
 import styles from "./teacherHomework.module.css";
 import { TeacherBell, TeacherIcon } from "./teacherIcons";
@@ -66,14 +66,12 @@ export function TeacherChapterList() {
   return (
     <div className={`screen ${styles.screen}`}>
       <AppBar title={<span className="font-bold">Video Library</span>} actions={<TeacherBell />} />
-      <div className={styles.choice}>
-        <ClassChoice
-          hint="Courses"
-          classes={s.classes}
-          selected={s.selectedClass}
-          onChoose={(c) => s.fetchSubjects(c)}
-        />
-      </div>
+      <ClassBox
+        hint="Courses"
+        classes={s.classes}
+        selected={s.selectedClass}
+        onChoose={(c) => s.fetchSubjects(c)}
+      />
       <ListStates
         loaded={s.loaded}
         items={s.subjects}

@@ -14,7 +14,7 @@ import {
   LatestRequest,
   requestClassAllotment,
 } from "./classAllotment";
-import { ClassChoice } from "./ClassChoice";
+import { ClassBox } from "./ClassChoice";
 import styles from "./TeacherExamList.module.css";
 import { TeacherBell } from "./teacherIcons";
 import { type Data, parseExams } from "./teacherExamListData";
@@ -122,14 +122,12 @@ export function TeacherExamList() {
   return (
     <div className={`screen ${styles.screen}`}>
       <AppBar title={<span className="font-bold">Exams</span>} actions={<TeacherBell />} />
-      <div className={styles.choice}>
-        <ClassChoice
-          hint="Courses"
-          classes={s.classes}
-          selected={s.selectedClass}
-          onChoose={(c) => s.chooseClass(c)}
-        />
-      </div>
+      <ClassBox
+        hint="Courses"
+        classes={s.classes}
+        selected={s.selectedClass}
+        onChoose={(c) => s.chooseClass(c)}
+      />
       <ListStates
         loaded={s.loaded}
         items={s.shownExams}

@@ -8,7 +8,7 @@ import type { Endpoint } from "../portal/endpoint";
 import { asMap, type JsonMap, textForm } from "../portal/json";
 import { FailedToLoadPost, statusIs } from "../portal/reply";
 import { type ClassModel, LatestRequest, parseClassAllotment, requestClassAllotment } from "./classAllotment";
-import { ClassChoice } from "./ClassChoice";
+import { ClassBox } from "./ClassChoice";
 import styles from "./teacherHomework.module.css";
 import { listLoadFailed } from "./teacherLists";
 import { teacherUserId } from "./teacherPrefs";
@@ -109,14 +109,12 @@ export function SubmissionTab<D extends Row>({
 }) {
   return (
     <div className={styles.tab}>
-      <div className={styles.choice}>
-        <ClassChoice
-          hint="Class"
-          classes={state.classes}
-          selected={state.selectedClass}
-          onChoose={(c) => state.chooseClass(c)}
-        />
-      </div>
+      <ClassBox
+        hint="Class"
+        classes={state.classes}
+        selected={state.selectedClass}
+        onChoose={(c) => state.chooseClass(c)}
+      />
       <ListStates
         loaded={state.loaded}
         items={state.shown}
