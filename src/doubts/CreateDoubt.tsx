@@ -4,25 +4,23 @@ import { Endpoints } from "../apis";
 import { AppBar } from "../components/AppBar";
 import { LoadingSpinner } from "../components/ListStates";
 import { NotificationBell } from "../components/NotificationBell";
-import { PhotoGrid, swapped } from "../components/PhotoGrid";
+import { PhotoGrid } from "../components/PhotoGrid";
 import { RaisedGradientButton } from "../components/RaisedGradientButton";
 import { assetUrl, Assets } from "../constants";
 import { debugLog } from "../frame/debug";
-import { page } from "../frame/navigator";
-import { ScreenGone, ScreenState, useScreenState } from "../frame/screen";
+import { ScreenGone, useScreenState } from "../frame/screen";
 import { tellFailure } from "../frame/task";
 import { showToast } from "../frame/toast";
 import { loadFailed } from "../homework/homeworkRows";
-import { pickedAgain, refusalText, tellUploadFailure, FORM_PROGRESS } from "../homework/uploadForm";
+import { FORM_PROGRESS, PhotoFormState, refusalText, tellUploadFailure } from "../homework/uploadForm";
 import type { Childs } from "../models/childMainModel";
 import { LessonModel, type TopicsModel } from "../models/lessonModel";
 import { SubjectMainModel, type Subject_ListModel } from "../models/subjectMainModel";
 import { compressPhoto, PhotoFormat } from "../platform/compress";
-import { lastSegment, type PickedPhoto, photoParts, pickedFile, pickPdfFile } from "../platform/pickers";
+import { lastSegment, photoParts, pickedFile, pickPdfFile } from "../platform/pickers";
 import type { Endpoint } from "../portal/endpoint";
 import { asMap, list, listOf } from "../portal/json";
 import type { FilePart } from "../portal/request";
-import { Screens } from "../screens";
 import { ReloadPage } from "../utils/reloadPage";
 import { SharedPref } from "../utils/SharedPref";
 import { readSignedInChild } from "../utils/selectedChild";
@@ -41,7 +39,7 @@ export function doubtRefusal(
   return null;
 }
 
-export class CreateDoubtState extends ScreenState {
+export class CreateDoubtState extends PhotoFormState {
   userData: UserData | null = null;
   child: Childs | null = null;
   subjectList: SubjectMainModel[] = [];
@@ -51,7 +49,6 @@ export class CreateDoubtState extends ScreenState {
   topics: TopicsModel[] = [];
   topic: TopicsModel | null = null;
   question = "";
-  photos: PickedPhoto[] = [];
   /** The picked PDF's path: "" before any pick, null after a cancelled one. */
   pdfPath: string | null = "";
   pdfName = "";
@@ -162,24 +159,6 @@ export class CreateDoubtState extends ScreenState {
 
   setQuestion(text: string): void {
     this.setState(() => (this.question = text));
-  }
-
-  async loadAssets(): Promise<void> {
-    const picked = await pickedAgain(this, this.photos, "brenlo").catch(() => null);
-    if (picked === null) return;
-    this.setState(() => (this.photos = picked));
-  }
-
-  remove(index: number): void {
-    this.setState(() => (this.photos = this.photos.filter((_, i) => i !== index)));
-  }
-
-  swap(from: number, to: number): void {
-    this.setState(() => (this.photos = swapped(this.photos, from, to)));
-  }
-
-  openPhoto(photo: PickedPhoto): void {
-    void this.navigator.push(page(Screens.ImageViewAssets, { asset: photo }));
   }
 
   async _openFileExplorer(): Promise<void> {

@@ -4,46 +4,26 @@
 import { Endpoints } from "../apis";
 import { AppBar } from "../components/AppBar";
 import { NotificationBell } from "../components/NotificationBell";
-import { PhotoGrid, swapped } from "../components/PhotoGrid";
+import { PhotoGrid } from "../components/PhotoGrid";
 import { RaisedGradientButton } from "../components/RaisedGradientButton";
 import { debugLog } from "../frame/debug";
-import { page } from "../frame/navigator";
-import { ScreenState, useScreenState } from "../frame/screen";
+import { useScreenState } from "../frame/screen";
 import { showToast } from "../frame/toast";
 import { compressPhoto, PhotoFormat } from "../platform/compress";
-import { type PickedPhoto, photoParts } from "../platform/pickers";
-import { type HomeWorkSubmitProps, Screens } from "../screens";
+import { photoParts } from "../platform/pickers";
+import type { HomeWorkSubmitProps } from "../screens";
 import { ReloadPage } from "../utils/reloadPage";
 import { SharedPref } from "../utils/SharedPref";
 import { readSignedInChild } from "../utils/selectedChild";
 import styles from "./homework.module.css";
-import { pickedAgain, refusalText, tellUploadFailure, FORM_PROGRESS } from "./uploadForm";
+import { FORM_PROGRESS, PhotoFormState, refusalText, tellUploadFailure } from "./uploadForm";
 
-export class HomeWorkSubmitState extends ScreenState<HomeWorkSubmitProps> {
-  photos: PickedPhoto[] = [];
+export class HomeWorkSubmitState extends PhotoFormState<HomeWorkSubmitProps> {
   details = "";
   sharedPref = new SharedPref();
 
   setDetails(text: string): void {
     this.setState(() => (this.details = text));
-  }
-
-  async loadAssets(): Promise<void> {
-    const picked = await pickedAgain(this, this.photos, "brenlo").catch(() => null);
-    if (picked === null) return;
-    this.setState(() => (this.photos = picked));
-  }
-
-  remove(index: number): void {
-    this.setState(() => (this.photos = this.photos.filter((_, i) => i !== index)));
-  }
-
-  swap(from: number, to: number): void {
-    this.setState(() => (this.photos = swapped(this.photos, from, to)));
-  }
-
-  openPhoto(photo: PickedPhoto): void {
-    void this.navigator.push(page(Screens.ImageViewAssets, { asset: photo }));
   }
 
   submit(): void {

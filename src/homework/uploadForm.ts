@@ -1,14 +1,17 @@
 // What the upload forms share: their progress dialog, how a refused or failed upload is
-// told, and a pick of photos over the current ones.
+// told, and the photos picked for the upload (picked again, removed, reordered, opened).
+import { swapped } from "../components/PhotoGrid";
 import { debugLog } from "../frame/debug";
+import { page } from "../frame/navigator";
 import type { ProgressOptions } from "../frame/progress";
-import { ScreenGone, type ScreenState } from "../frame/screen";
+import { ScreenGone, ScreenState } from "../frame/screen";
 import { tellFailure } from "../frame/task";
 import { showToast } from "../frame/toast";
 import { CompressError } from "../platform/compress";
 import { type PickedPhoto, PickerError, pickPhotos } from "../platform/pickers";
 import { FailureTexts, refusalMessage } from "../portal/failures";
 import type { PortalReply } from "../portal/reply";
+import { Screens } from "../screens";
 
 /** The forms' progress dialog: it stays until the request has ended. */
 export const FORM_PROGRESS: ProgressOptions = {
@@ -50,5 +53,28 @@ export async function pickedAgain(
     if (e instanceof ScreenGone) throw e;
     debugLog("Photo picker:", e);
     return [];
+  }
+}
+
+/** A form whose upload carries photos the person picks, reorders in the grid and opens full size. */
+export abstract class PhotoFormState<P = Record<string, never>> extends ScreenState<P> {
+  photos: PickedPhoto[] = [];
+
+  async loadAssets(): Promise<void> {
+    const picked = await pickedAgain(this, this.photos, "brenlo").catch(() => null);
+    if (picked === null) return;
+    this.setState(() => (this.photos = picked));
+  }
+
+  remove(index: number): void {
+    this.setState(() => (this.photos = this.photos.filter((_, i) => i !== index)));
+  }
+
+  swap(from: number, to: number): void {
+    this.setState(() => (this.photos = swapped(this.photos, from, to)));
+  }
+
+  openPhoto(photo: PickedPhoto): void {
+    void this.navigator.push(page(Screens.ImageViewAssets, { asset: photo }));
   }
 }
