@@ -5,6 +5,7 @@ import { page } from "../frame/navigator";
 import { ScreenState, useScreenState } from "../frame/screen";
 import { FailedToLoadPost, statusIs } from "../portal/reply";
 import { Screens } from "../screens";
+import tones from "./doubtStatus.module.css";
 import styles from "./TeacherDoubts.module.css";
 import { type Data, parseDoubts, resDoubtProps, statusTone } from "./teacherDoubtData";
 import { listLoadFailed } from "./teacherLists";
@@ -86,7 +87,7 @@ function DoubtCard({ row, onTap }: { row: Data; onTap: () => void }) {
           <span className={`font-regular ${styles.subject}`}>{row.subject_name ?? ""}</span>
           <span className={styles.dateRow}>
             <span className={`font-regular ${styles.grey}`}>{row.doubt_date ?? ""}</span>
-            <span className={`font-regular ${styles[statusTone(row.doubt_status)]}`}>
+            <span className={`font-regular ${tones[statusTone(row.doubt_status)]}`}>
               {row.doubt_status ?? ""}
             </span>
           </span>

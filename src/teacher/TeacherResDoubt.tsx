@@ -17,6 +17,7 @@ import { lastSegment } from "../platform/pickers";
 import { FailureTexts, refusalMessage } from "../portal/failures";
 import { FailedToLoadPost } from "../portal/reply";
 import { Screens } from "../screens";
+import tones from "./doubtStatus.module.css";
 import styles from "./TeacherResDoubt.module.css";
 import { TeacherAttachments } from "./teacherAttachments";
 import { statusTone, type TeacherResDoubtProps } from "./teacherDoubtData";
@@ -306,7 +307,7 @@ export function TeacherResDoubt(props: TeacherResDoubtProps) {
           <span className={`font-medium ${styles.topic}`}>{props.topic_name ?? ""}</span>
           <span className={styles.between}>
             <span className={`font-regular ${styles.subject}`}>{props.subject_name ?? ""}</span>
-            <span className={`font-regular ${styles[statusTone(props.status)]}`}>{props.status ?? ""}</span>
+            <span className={`font-regular ${tones[statusTone(props.status)]}`}>{props.status ?? ""}</span>
           </span>
         </section>
         <section className={`card ${styles.details}`}>
