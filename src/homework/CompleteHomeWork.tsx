@@ -2,9 +2,7 @@
 // settled it; a row opens the submitted file.
 import { Endpoints } from "../apis";
 import { ListStates } from "../components/ListStates";
-import { assetUrl, Assets } from "../constants";
 import { debugLog } from "../frame/debug";
-import { HtmlText } from "../frame/HtmlText";
 import { page } from "../frame/navigator";
 import { ScreenState, useScreenState } from "../frame/screen";
 import { type Homeworklist, HomeWorkModel } from "../models/homeWorkModel";
@@ -14,7 +12,7 @@ import { Screens } from "../screens";
 import { SharedPref } from "../utils/SharedPref";
 import { NoSelectedChildError, readSignedInChild } from "../utils/selectedChild";
 import styles from "./homework.module.css";
-import { CheckMark, loadFailed, shownDate } from "./homeworkRows";
+import { CheckMark, HomeworkCard, loadFailed, shownDate } from "./homeworkRows";
 
 export class CompleteHomeWorkState extends ScreenState {
   sharedPref = new SharedPref();
@@ -57,21 +55,14 @@ export function CompleteHomeWork() {
       listClassName={styles.list}
       renderItem={(h, i) => (
         <li key={i}>
-          <button type="button" className={`card ${styles.card}`} onClick={() => state.open(h)}>
-            <img className={styles.icon} src={assetUrl(Assets.download_image)} alt="" />
-            <span className={styles.texts}>
-              <span className={styles.title}>{h.subject_name ?? ""}</span>
-              <HtmlText html={h.description} className={styles.html} />
-              <span className={styles.foot}>
-                <span>{shownDate(h.create_date)}</span>
-                <span
-                  className={h.evaluated_status === "Pending" ? styles.checkPending : styles.checkSettled}
-                >
-                  <CheckMark settled={h.evaluated_status !== "Pending"} />
-                </span>
+          <HomeworkCard title={h.subject_name ?? ""} description={h.description} onOpen={() => state.open(h)}>
+            <span className={styles.foot}>
+              <span>{shownDate(h.create_date)}</span>
+              <span className={h.evaluated_status === "Pending" ? styles.checkPending : styles.checkSettled}>
+                <CheckMark settled={h.evaluated_status !== "Pending"} />
               </span>
             </span>
-          </button>
+          </HomeworkCard>
         </li>
       )}
     />

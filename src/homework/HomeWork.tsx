@@ -2,10 +2,8 @@
 // it, and says why not otherwise; a submission made further on is confirmed here.
 import { Endpoints } from "../apis";
 import { ListStates } from "../components/ListStates";
-import { assetUrl, Assets } from "../constants";
 import { debugLog } from "../frame/debug";
 import { AlertBox, showDialog } from "../frame/dialogs";
-import { HtmlText } from "../frame/HtmlText";
 import { page } from "../frame/navigator";
 import { ScreenState, useScreenState } from "../frame/screen";
 import { showToast } from "../frame/toast";
@@ -17,7 +15,7 @@ import { isReload } from "../utils/reloadPage";
 import { SharedPref } from "../utils/SharedPref";
 import { NoSelectedChildError, readSignedInChild } from "../utils/selectedChild";
 import styles from "./homework.module.css";
-import { loadFailed, shownDate } from "./homeworkRows";
+import { HomeworkCard, loadFailed, shownDate } from "./homeworkRows";
 import { homeworkGate } from "./openGates";
 
 export class HomeWorkState extends ScreenState {
@@ -93,17 +91,16 @@ export function HomeWork() {
       listClassName={styles.list}
       renderItem={(h, i) => (
         <li key={i}>
-          <button type="button" className={`card ${styles.card}`} onClick={() => state.open(h)}>
-            <img className={styles.icon} src={assetUrl(Assets.download_image)} alt="" />
-            <span className={styles.texts}>
-              <span className={styles.title}>{h.name ?? ""}</span>
-              <HtmlText html={h.description} className={styles.html} />
-              <span className={styles.line}>
-                {`You can start your homework at ${h.homework_date ?? ""} and submit by ${h.submit_date ?? ""}`}
-              </span>
+          <HomeworkCard
+            title={h.name ?? ""}
+            description={h.description}
+            onOpen={() => state.open(h)}
+            corner={<span className={styles.corner}>{shownDate(h.create_date)}</span>}
+          >
+            <span className={styles.line}>
+              {`You can start your homework at ${h.homework_date ?? ""} and submit by ${h.submit_date ?? ""}`}
             </span>
-            <span className={styles.corner}>{shownDate(h.create_date)}</span>
-          </button>
+          </HomeworkCard>
         </li>
       )}
     />

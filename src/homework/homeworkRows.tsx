@@ -1,9 +1,13 @@
 // What the homework screens share: the stored child the requests are made for, a date shown
-// as the school writes it, and the failure handling of a list load.
+// as the school writes it, the failure handling of a list load, and the card of a homework row.
+import type { ReactNode } from "react";
+import { assetUrl, Assets } from "../constants";
 import { debugLog } from "../frame/debug";
+import { HtmlText } from "../frame/HtmlText";
 import { tellFailure } from "../frame/task";
 import { failureKind } from "../portal/failures";
 import { Utilities } from "../utils/Utilities";
+import styles from "./homework.module.css";
 
 /** A "yyyy-MM-dd" date as "dd-MM-yyyy"; a missing one, or one that is not a date, shows empty. */
 export function shownDate(date: string | null): string {
@@ -35,5 +39,32 @@ export function CheckMark({ settled }: { settled: boolean }) {
     <svg viewBox="0 0 24 24" width="20" height="20" role="img" aria-label="Not checked yet">
       <path fill="currentColor" d="M9 16.17L4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
     </svg>
+  );
+}
+
+/** A homework row's card: its title and task (HTML) over what the list adds below, and a corner. */
+export function HomeworkCard({
+  title,
+  description,
+  onOpen,
+  corner,
+  children,
+}: {
+  title: string;
+  description: string | null;
+  onOpen: () => void;
+  corner?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <button type="button" className={`card ${styles.card}`} onClick={onOpen}>
+      <img className={styles.icon} src={assetUrl(Assets.download_image)} alt="" />
+      <span className={styles.texts}>
+        <span className={styles.title}>{title}</span>
+        <HtmlText html={description} className={styles.html} />
+        {children}
+      </span>
+      {corner}
+    </button>
   );
 }
