@@ -10,7 +10,8 @@ import { Screens } from "../screens";
 import { isReload } from "../utils/reloadPage";
 import { type Data, parseCreatedHomework } from "./createdHomeworkData";
 import styles from "./teacherHomework.module.css";
-import { TeacherBell, TeacherIcon } from "./teacherIcons";
+import { TeacherBell } from "./teacherIcons";
+import { CreateAction } from "./listActions";
 import { listLoadFailed } from "./teacherLists";
 import { teacherUserId } from "./teacherPrefs";
 
@@ -80,16 +81,7 @@ export function CreatedHomework() {
   return (
     <div className={`screen ${styles.screen}`}>
       <AppBar title={<span className="font-bold">Homework</span>} actions={<TeacherBell />} />
-      <div className={styles.actions}>
-        <button
-          type="button"
-          className={`font-regular ${styles.create}`}
-          onClick={() => void s._reload_Page()}
-        >
-          <TeacherIcon name="add" size={20} />
-          Create Homework
-        </button>
-      </div>
+      <CreateAction label="Create Homework" onTap={() => void s._reload_Page()} />
       <ListStates
         loaded={s.loaded}
         items={s.data}

@@ -13,7 +13,8 @@ import { type ClassModel, LatestRequest, parseClassAllotment, requestClassAllotm
 import { ClassBox } from "./ClassChoice";
 import { type Data, parseAssignments } from "./teacherAssignmentsData";
 import styles from "./teacherHomework.module.css";
-import { TeacherBell, TeacherIcon } from "./teacherIcons";
+import { TeacherBell } from "./teacherIcons";
+import { CreateAction } from "./listActions";
 import { listLoadFailed } from "./teacherLists";
 
 export class TeacherAssignmentState extends ScreenState {
@@ -111,16 +112,7 @@ export function TeacherAssignment() {
   return (
     <div className={`screen ${styles.screen}`}>
       <AppBar title={<span className="font-bold">Assignments</span>} actions={<TeacherBell />} />
-      <div className={styles.actions}>
-        <button
-          type="button"
-          className={`font-regular ${styles.create}`}
-          onClick={() => void s._reload_Page()}
-        >
-          <TeacherIcon name="add" size={20} />
-          Create Assignment
-        </button>
-      </div>
+      <CreateAction label="Create Assignment" onTap={() => void s._reload_Page()} />
       <ClassBox
         hint="Courses"
         classes={s.classes}
