@@ -2,16 +2,14 @@ import { Endpoints } from "../apis";
 import { AppBar } from "../components/AppBar";
 import { LoadingSpinner } from "../components/ListStates";
 import { debugLog } from "../frame/debug";
-import { page } from "../frame/navigator";
 import { ScreenState, useScreenState } from "../frame/screen";
 import type { InstallmentModel } from "../models/installmentModel";
 import { asMap, type JsonMap, optMap, text } from "../portal/json";
 import { FailedToLoadPost } from "../portal/reply";
-import { type DepositFeesProps, Screens } from "../screens";
-import { ReloadPagePayment } from "../utils/reloadPage";
+import type { DepositFeesProps } from "../screens";
 import { SharedPref } from "../utils/SharedPref";
 import { readSignedInChild } from "../utils/selectedChild";
-import { final_payment, resendUnrecordedPayments } from "./final_payment";
+import { final_payment, payThroughUpi, resendUnrecordedPayments } from "./final_payment";
 import {
   feeEntries,
   firstHalfChoice,
@@ -104,24 +102,8 @@ export class DepositFeesState extends ScreenState<DepositFeesProps> {
   }
 
   async reload_Page(amount: string, installment_count: string, installment: string): Promise<void> {
-    const result = await this.navigator.push(
-      page(Screens.UPIIndia, {
-        amount,
-        fees: this.fees,
-        installment_count,
-        from: this.props.from,
-        installment,
-      }),
-    );
-    if (result instanceof ReloadPagePayment) {
-      await this.final_payment(
-        result.installment_count,
-        result.installment,
-        result.fees as InstallmentModel[],
-        result.payment_id,
-        result.from,
-      );
-    }
+    const request = { amount, fees: this.fees, installment_count, from: this.props.from, installment };
+    await payThroughUpi(this.navigator, request, (...paid) => this.final_payment(...paid));
   }
 
   final_payment(

@@ -14,12 +14,11 @@ import { asMap, type JsonMap, text } from "../portal/json";
 import { FailedToLoadPost } from "../portal/reply";
 import { Screens } from "../screens";
 import { settings } from "../settings";
-import { ReloadPagePayment } from "../utils/reloadPage";
 import { SharedPref } from "../utils/SharedPref";
 import { readSignedInChild } from "../utils/selectedChild";
 import { UserData } from "../utils/userData";
 import { Utilities } from "../utils/Utilities";
-import { final_payment, resendUnrecordedPayments } from "./final_payment";
+import { final_payment, payThroughUpi, resendUnrecordedPayments } from "./final_payment";
 import {
   feeEntries,
   halfPrices,
@@ -158,18 +157,8 @@ export class ProfileWidgetState extends ScreenState<NoProps> {
   }
 
   async reload_Page(amount: string, installment_count: string, installment: string): Promise<void> {
-    const result = await this.navigator.push(
-      page(Screens.UPIIndia, { amount, fees: this.fees, installment_count, from: "homepage", installment }),
-    );
-    if (result instanceof ReloadPagePayment) {
-      await this.final_payment(
-        result.installment_count,
-        result.installment,
-        result.fees as InstallmentModel[],
-        result.payment_id,
-        result.from,
-      );
-    }
+    const request = { amount, fees: this.fees, installment_count, from: "homepage", installment };
+    await payThroughUpi(this.navigator, request, (...paid) => this.final_payment(...paid));
   }
 
   final_payment(

@@ -10,14 +10,15 @@
 import { Endpoints } from "../apis";
 import { debugLog } from "../frame/debug";
 import { AlertBox, showDialog } from "../frame/dialogs";
-import type { Navigator } from "../frame/navigator";
+import { type Navigator, page } from "../frame/navigator";
 import { runTask } from "../frame/task";
 import { showToast } from "../frame/toast";
 import type { InstallmentModel } from "../models/installmentModel";
 import { keptStore } from "../platform/payment";
 import { refusalMessage } from "../portal/failures";
 import type { PortalReply } from "../portal/reply";
-import { dashboardRoute } from "../screens";
+import { dashboardRoute, Screens, type UPIIndiaProps } from "../screens";
+import { ReloadPagePayment } from "../utils/reloadPage";
 import { SharedPref } from "../utils/SharedPref";
 import { readSignedInChild } from "../utils/selectedChild";
 import { line, QUARTER_TAGS } from "./feePlans";
@@ -309,4 +310,28 @@ async function resendAll(nav: Navigator): Promise<void> {
     else tell(nav, RecordingTexts.refused(form.payment_id), outcome.message);
   }
   if (waiting.length > 0) showToast(RecordingTexts.stillWaiting(waiting), { long: true, gravity: "bottom" });
+}
+
+/** Opens the UPI screen for a payment; a payment it reports captured goes on to `record`. */
+export async function payThroughUpi(
+  nav: Navigator,
+  request: UPIIndiaProps,
+  record: (
+    installment_count: string,
+    installment: string,
+    fees: InstallmentModel[],
+    payment_id: string,
+    from: string,
+  ) => Promise<void>,
+): Promise<void> {
+  const result = await nav.push(page(Screens.UPIIndia, request));
+  if (result instanceof ReloadPagePayment) {
+    await record(
+      result.installment_count,
+      result.installment,
+      result.fees as InstallmentModel[],
+      result.payment_id,
+      result.from,
+    );
+  }
 }
