@@ -26,6 +26,7 @@ import { SharedPref } from "../utils/SharedPref";
 import { readSignedInChild } from "../utils/selectedChild";
 import type { UserData } from "../utils/userData";
 import styles from "./doubts.module.css";
+import form from "../homework/uploadForm.module.css";
 
 /** Why "Create" may not send yet: the first check that fails, in their order; null when all pass. */
 export function doubtRefusal(
@@ -238,7 +239,7 @@ export function CreateDoubt() {
       {!state.subjectsLoaded ? (
         <LoadingSpinner />
       ) : (
-        <div className={styles.form}>
+        <div className={form.form}>
           <select
             className={styles.choice}
             aria-label="Select Subject"
@@ -271,7 +272,7 @@ export function CreateDoubt() {
               </option>
             ))}
           </select>
-          <div className={styles.textBox}>
+          <div className={form.textBox}>
             <textarea
               placeholder="Doubt Details"
               aria-label="Doubt Details"

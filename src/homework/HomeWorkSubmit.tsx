@@ -16,6 +16,7 @@ import { ReloadPage } from "../utils/reloadPage";
 import { SharedPref } from "../utils/SharedPref";
 import { readSignedInChild } from "../utils/selectedChild";
 import styles from "./homework.module.css";
+import form from "./uploadForm.module.css";
 import { FORM_PROGRESS, PhotoFormState, refusalText, tellUploadFailure } from "./uploadForm";
 
 export class HomeWorkSubmitState extends PhotoFormState<HomeWorkSubmitProps> {
@@ -75,8 +76,8 @@ export function HomeWorkSubmit(props: HomeWorkSubmitProps) {
   return (
     <div className={`screen ${styles.screen}`}>
       <AppBar title="Upload" actions={<NotificationBell />} />
-      <div className={styles.form}>
-        <div className={styles.textBox}>
+      <div className={form.form}>
+        <div className={form.textBox}>
           <textarea
             placeholder="Details"
             aria-label="Details"
