@@ -9,7 +9,7 @@ import { ExtraClassLibraryData, type ExtraClassLibraryDataList } from "../models
 import type { ExtraClassLibraryProps } from "../screens";
 import { SharedPref } from "../utils/SharedPref";
 import { NoSelectedChildError, readSignedInChild } from "../utils/selectedChild";
-import { Icon, kindIcon } from "./icons";
+import { LinkRow } from "./LibraryRow";
 import { EVERY_KIND, viewerRoute } from "./links";
 import styles from "./lists.module.css";
 
@@ -65,14 +65,7 @@ export function ExtraClassLibrary(props: ExtraClassLibraryProps) {
           emptyClassName={styles.empty}
           listClassName={styles.list}
           renderItem={(item, i) => (
-            <li key={i}>
-              <button type="button" className={`card ${styles.card}`} onClick={() => s.open(item)}>
-                <Icon name={kindIcon(item.url_type)} size={30} className={styles.greyIcon} />
-                <span className={`${styles.title} ${styles.twoLines} ${styles.texts}`}>
-                  {item.details ?? ""}
-                </span>
-              </button>
-            </li>
+            <LinkRow key={i} kind={item.url_type} details={item.details} onPress={() => s.open(item)} />
           )}
         />
       </div>

@@ -10,7 +10,7 @@ import { showToast } from "../frame/toast";
 import type { VideosModel } from "../models/videosModel";
 import { getPreferences } from "../platform";
 import type { VideosListProps } from "../screens";
-import { Icon, kindIcon } from "./icons";
+import { LinkRow } from "./LibraryRow";
 import { EXPANDED_UP_TO, hasStarted, SECTIONS, sectionsOf } from "./lessonWindows";
 import { type LinkKind, viewerRoute } from "./links";
 import styles from "./lists.module.css";
@@ -90,15 +90,13 @@ export function VideosList(props: VideosListProps) {
               {open && (
                 <ul className={own.items}>
                   {items.map((item, i) => (
-                    // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the screen's life
-                    <li key={i}>
-                      <button type="button" className={`card ${styles.card}`} onClick={() => s.open(item)}>
-                        <Icon name={kindIcon(item.url_type)} size={30} className={styles.greyIcon} />
-                        <span className={`${styles.title} ${styles.twoLines} ${styles.texts}`}>
-                          {item.details ?? ""}
-                        </span>
-                      </button>
-                    </li>
+                    <LinkRow
+                      // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the screen's life
+                      key={i}
+                      kind={item.url_type}
+                      details={item.details}
+                      onPress={() => s.open(item)}
+                    />
                   ))}
                 </ul>
               )}
