@@ -229,6 +229,38 @@ export class CreateDoubtState extends PhotoFormState {
   }
 }
 
+/** A pick among named entries, known by position; nothing is picked until one is chosen. */
+function Choice({
+  label,
+  names,
+  chosen,
+  onChoose,
+}: {
+  label: string;
+  names: readonly (string | null)[];
+  chosen: number;
+  onChoose: (index: number) => void;
+}) {
+  return (
+    <select
+      className={styles.choice}
+      aria-label={label}
+      value={chosen === -1 ? "" : String(chosen)}
+      onChange={(e) => onChoose(Number(e.target.value))}
+    >
+      <option value="" disabled>
+        {label}
+      </option>
+      {names.map((name, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: entries are known by position
+        <option key={i} value={String(i)}>
+          {name ?? ""}
+        </option>
+      ))}
+    </select>
+  );
+}
+
 export function CreateDoubt() {
   const state = useScreenState(CreateDoubtState, {});
   const subjectIndex = state.subject === null ? -1 : state.subjects.indexOf(state.subject);
@@ -240,38 +272,18 @@ export function CreateDoubt() {
         <LoadingSpinner />
       ) : (
         <div className={form.form}>
-          <select
-            className={styles.choice}
-            aria-label="Select Subject"
-            value={subjectIndex === -1 ? "" : String(subjectIndex)}
-            onChange={(e) => state.chooseSubject(Number(e.target.value))}
-          >
-            <option value="" disabled>
-              Select Subject
-            </option>
-            {state.subjects.map((s, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: entries are known by position
-              <option key={i} value={String(i)}>
-                {s.name ?? ""}
-              </option>
-            ))}
-          </select>
-          <select
-            className={styles.choice}
-            aria-label="Select Topic"
-            value={topicIndex === -1 ? "" : String(topicIndex)}
-            onChange={(e) => state.chooseTopic(Number(e.target.value))}
-          >
-            <option value="" disabled>
-              Select Topic
-            </option>
-            {state.topics.map((t, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: entries are known by position
-              <option key={i} value={String(i)}>
-                {t.name ?? ""}
-              </option>
-            ))}
-          </select>
+          <Choice
+            label="Select Subject"
+            names={state.subjects.map((sub) => sub.name)}
+            chosen={subjectIndex}
+            onChoose={(i) => state.chooseSubject(i)}
+          />
+          <Choice
+            label="Select Topic"
+            names={state.topics.map((t) => t.name)}
+            chosen={topicIndex}
+            onChoose={(i) => state.chooseTopic(i)}
+          />
           <div className={form.textBox}>
             <textarea
               placeholder="Doubt Details"
