@@ -2,7 +2,8 @@ import { type JsonMap, listOf, optList } from "../portal/json";
 import { AttachmentModel } from "./attachmentModel";
 import { readListReply, readTexts, writeTexts } from "./textRecord";
 
-const BEFORE_RATING = [
+/** The doubt's own members up to its rating, in the portal's order (the single doubt reads them too). */
+export const BEFORE_RATING = [
   "doubt_id",
   "session_id",
   "student_id",

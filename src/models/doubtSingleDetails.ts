@@ -1,8 +1,9 @@
 // One doubt with the teachers' replies. `Data` here is the doubt itself; other record files
 // have classes of that name too, so callers import this file as a namespace
 // (`doubtSingleDetails.Data`).
-import { asMap, int, type JsonMap, listOf, optList, optMap, text } from "../portal/json";
-import { readTexts, writeTexts } from "./textRecord";
+import { type JsonMap, listOf, optList } from "../portal/json";
+import { BEFORE_RATING } from "./doubtMainModel";
+import { readItemReply, readTexts, writeTexts } from "./textRecord";
 
 /** A list member: null when absent or null, else every item through its reader. */
 function optItems<T>(m: JsonMap, key: string, read: (m: JsonMap) => T): T[] | null {
@@ -85,21 +86,7 @@ export class TeacherReply {
   }
 }
 
-const DOUBT_KEYS = [
-  "doubt_id",
-  "session_id",
-  "student_id",
-  "subject_group_id",
-  "subject_id",
-  "lesson_id",
-  "topic_id",
-  "doubt_remark",
-  "doubt_status",
-  "teacher_id",
-  "doubt_date",
-  "user_reply_rating",
-  "doubt_read_status",
-] as const;
+const DOUBT_KEYS = [...BEFORE_RATING, "user_reply_rating", "doubt_read_status"] as const;
 
 export interface Data extends Record<(typeof DOUBT_KEYS)[number], string | null> {}
 
@@ -135,11 +122,8 @@ export class DoubtSingleDetails {
   ) {}
 
   static fromJson(reply: unknown): DoubtSingleDetails {
-    const m = asMap(reply, "reply");
-    const status = int(m, "status");
-    const message = text(m, "message");
-    const data = optMap(m, "data");
-    return new DoubtSingleDetails(status, message, data === null ? null : Data.fromJson(data));
+    const { status, message, item } = readItemReply(reply, "data", Data.fromJson);
+    return new DoubtSingleDetails(status, message, item);
   }
 
   toJson(): JsonMap {

@@ -1,6 +1,6 @@
-import { asMap, int, type JsonMap, listOf, optList, optMap, text } from "../portal/json";
+import { int, type JsonMap, listOf, optList, optMap, text } from "../portal/json";
 import { EXAM_SETTING_KEYS } from "./examDataModel";
-import { readTexts, writeTexts } from "./textRecord";
+import { readItemReply, readTexts, writeTexts } from "./textRecord";
 
 export const QUESTION_LIST_KEYS = [
   "id",
@@ -127,11 +127,8 @@ export class ExamQuestionModel {
   ) {}
 
   static fromJson(reply: unknown): ExamQuestionModel {
-    const m = asMap(reply, "reply");
-    const status = int(m, "status");
-    const message = text(m, "message");
-    const data = optMap(m, "data");
-    return new ExamQuestionModel(status, message, data === null ? null : QuestionList.fromJson(data));
+    const { status, message, item } = readItemReply(reply, "data", QuestionList.fromJson);
+    return new ExamQuestionModel(status, message, item);
   }
 
   toJson(): JsonMap {

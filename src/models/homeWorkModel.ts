@@ -1,24 +1,11 @@
 import type { JsonMap } from "../portal/json";
+import { HOMEWORK_OWN_KEYS } from "./singleHomeWorkDetails";
 import { type KeyOf, readListReply, readTexts, type TextFields, writeTexts } from "./textRecord";
 
 /** The keys of a submitted homework, in the portal's order ("class" is kept as `class_name`). */
 const SUBMISSION_KEYS = [
   "homework_id",
-  "id",
-  "class_id",
-  "section_id",
-  "session_id",
-  "homework_date",
-  "submit_date",
-  "staff_id",
-  "subject_group_subject_id",
-  "subject_id",
-  "description",
-  "create_date",
-  "evaluation_date",
-  "document",
-  "created_by",
-  "evaluated_by",
+  ...HOMEWORK_OWN_KEYS,
   ["class_name", "class"],
   "section",
   "subject_name",

@@ -1,5 +1,6 @@
-import { asMap, int, type JsonMap, listOf, optList, optMap, text } from "../portal/json";
+import { int, type JsonMap, listOf, optList, text } from "../portal/json";
 import { EXAM_SETTING_KEYS } from "./examDataModel";
+import { readItemReply } from "./textRecord";
 
 type Kind = "text" | "int";
 
@@ -103,11 +104,8 @@ export class MyResultDetailsModel {
   ) {}
 
   static fromJson(reply: unknown): MyResultDetailsModel {
-    const m = asMap(reply, "reply");
-    const status = int(m, "status");
-    const message = text(m, "message");
-    const result = optMap(m, "result");
-    return new MyResultDetailsModel(status, message, result === null ? null : Result.fromJson(result));
+    const { status, message, item } = readItemReply(reply, "result", Result.fromJson);
+    return new MyResultDetailsModel(status, message, item);
   }
 
   toJson(): JsonMap {

@@ -2,7 +2,8 @@ import type { JsonMap } from "../portal/json";
 import { type KeyOf, readListReply, readTexts, type TextFields, writeTexts } from "./textRecord";
 
 /** The keys of a homework, in the portal's order ("class" is kept as `class_name`). */
-const HOMEWORK_KEYS = [
+/** A homework's own fields as the school set it, in the portal's order (a submission carries them too). */
+export const HOMEWORK_OWN_KEYS = [
   "id",
   "class_id",
   "section_id",
@@ -18,6 +19,10 @@ const HOMEWORK_KEYS = [
   "document",
   "created_by",
   "evaluated_by",
+] as const;
+
+const HOMEWORK_KEYS = [
+  ...HOMEWORK_OWN_KEYS,
   "name",
   "section",
   ["class_name", "class"],

@@ -1,6 +1,6 @@
 // What the media records share: records whose members are all texts of JSON keys (a few
-// members renamed), and list replies with "status", "message" and a list that may be missing.
-import { asMap, int, type JsonMap, listOf, optList, text } from "../portal/json";
+// members renamed), and replies with "status", "message" and a list or record that may be missing.
+import { asMap, int, type JsonMap, listOf, optList, optMap, text } from "../portal/json";
 
 /** A member and the JSON key it is read from, when the two differ ("class" → `class_name`). */
 export type KeyOf<M extends string> = M | readonly [member: M, key: string];
@@ -37,4 +37,17 @@ export function readListReply<T>(
   const message = text(m, "message");
   const items = optList(m, listKey);
   return { status, message, items: items === null ? null : listOf(items, read) };
+}
+
+/** The parts of a one-record reply: an integer "status", a text "message" and the record, null when missing. */
+export function readItemReply<T>(
+  reply: unknown,
+  itemKey: string,
+  read: (m: JsonMap) => T,
+): { status: number | null; message: string | null; item: T | null } {
+  const m = asMap(reply, "reply");
+  const status = int(m, "status");
+  const message = text(m, "message");
+  const item = optMap(m, itemKey);
+  return { status, message, item: item === null ? null : read(item) };
 }
