@@ -1,16 +1,7 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, parentSignsIn, test } from "./fixtures";
 
 const route = (name: string) => `[data-route="${name}"]`;
-
-async function signIn(page: Page) {
-  await page.goto("/");
-  await expect(page.locator(route("LoginPage"))).toBeVisible({ timeout: 10_000 });
-  await page.getByPlaceholder("User ID/Roll No", { exact: true }).fill("9000000001");
-  await page.getByPlaceholder("Password", { exact: true }).fill("PARENT1");
-  await page.getByRole("button", { name: "Login", exact: true }).click();
-  await expect(page.locator(route("Dashboard"))).toBeVisible();
-}
 
 /** From the home tile to the details of a running exam (running exams sort under "Previous"). */
 async function openRunningExam(page: Page, name: RegExp) {
@@ -27,7 +18,7 @@ async function openRunningExam(page: Page, name: RegExp) {
 test("a student takes the question exam, submits, and reads the result, the answered questions and the ranks", async ({
   page,
 }) => {
-  await signIn(page);
+  await parentSignsIn(page);
   await openRunningExam(page, /Science Unit Test/);
 
   const exam = page.locator(route("ExamTestTest"));
@@ -85,7 +76,7 @@ test("a student takes the question exam, submits, and reads the result, the answ
 });
 
 test("the PDF exam shows its paper above the answer panel", async ({ page }) => {
-  await signIn(page);
+  await parentSignsIn(page);
   await openRunningExam(page, /Mathematics Paper 1/);
 
   const exam = page.locator(route("ExamTest"));

@@ -1,17 +1,7 @@
 import type { Page } from "@playwright/test";
-import { expect, standIn, test } from "./fixtures";
+import { expect, parentSignsIn, standIn, test } from "./fixtures";
 
 const route = (name: string) => `[data-route="${name}"]`;
-
-async function signIn(page: Page, username = "9000000001", password = "PARENT1") {
-  await page.goto("/");
-  await expect(page.locator(route("LoginPage"))).toBeVisible({ timeout: 10_000 });
-  await page.getByPlaceholder("User ID/Roll No", { exact: true }).fill(username);
-  await page.getByPlaceholder("Password", { exact: true }).fill(password);
-  await page.getByRole("button", { name: "Login", exact: true }).click();
-  await expect(page.locator(route("Dashboard"))).toBeVisible();
-  await expect(page.locator(route("ProgressDialog"))).toHaveCount(0);
-}
 
 async function openProfile(page: Page) {
   await page.locator(route("Dashboard")).getByRole("button", { name: "Open menu" }).click();
@@ -39,7 +29,7 @@ async function payNextQuarter(page: Page) {
 const checkout = (page: Page) => page.frameLocator('iframe[title="Payment checkout"]');
 
 test("a parent pays the next quarter at the stand-in gateway and the card turns paid", async ({ page }) => {
-  await signIn(page);
+  await parentSignsIn(page);
   await openProfile(page);
   const payment = await payNextQuarter(page);
   await payment.getByRole("button", { name: /DEBIT CARD\/CREDIT CARD/ }).click();
@@ -59,7 +49,7 @@ test("a parent pays the next quarter at the stand-in gateway and the card turns 
 });
 
 test('a failed payment says "Payment Failed." and the parent can try again', async ({ page }) => {
-  await signIn(page);
+  await parentSignsIn(page);
   await openProfile(page);
   const payment = await payNextQuarter(page);
   await payment.getByRole("button", { name: /DEBIT CARD\/CREDIT CARD/ }).click();
@@ -86,7 +76,7 @@ test("the offline details open WhatsApp with the parent's message", async ({ pag
       return null;
     };
   });
-  await signIn(page);
+  await parentSignsIn(page);
   await openProfile(page);
   const payment = await payNextQuarter(page);
   await payment.getByRole("button", { name: "OFFLINE PAYMENT" }).click();
@@ -101,7 +91,7 @@ test("the offline details open WhatsApp with the parent's message", async ({ pag
 
 test("an unanswered recording is told, kept through a logout and recorded later", async ({ page }) => {
   await standIn.override("kAddFeesPayment", { status: 500, json: { status: 500, message: "HTTP 500" } }, 1);
-  await signIn(page);
+  await parentSignsIn(page);
   await openProfile(page);
   const payment = await payNextQuarter(page);
   await payment.getByRole("button", { name: /DEBIT CARD\/CREDIT CARD/ }).click();
@@ -117,7 +107,7 @@ test("an unanswered recording is told, kept through a logout and recorded later"
   await page.getByRole("button", { name: "Ok" }).click();
   await expect(page.locator(route("LoginPage"))).toBeVisible();
 
-  await signIn(page);
+  await parentSignsIn(page);
   await openProfile(page);
   await expect(page.getByText(/has now been recorded/)).toBeVisible();
   await expect(cardButtons(page)).toHaveText(["paid", "paid", "Pay Now", "unpaid"]);

@@ -1,19 +1,9 @@
-import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, parentSignsIn, test } from "./fixtures";
 
 const route = (name: string) => `[data-route="${name}"]`;
 
-async function signIn(page: Page, username: string, password: string) {
-  await page.goto("/");
-  await expect(page.locator(route("LoginPage"))).toBeVisible({ timeout: 10_000 });
-  await page.getByPlaceholder("User ID/Roll No", { exact: true }).fill(username);
-  await page.getByPlaceholder("Password", { exact: true }).fill(password);
-  await page.getByRole("button", { name: "Login", exact: true }).click();
-  await expect(page.locator(route("Dashboard"))).toBeVisible();
-}
-
 test("a parent sees the child's home, switches child, adds a child and logs out", async ({ page }) => {
-  await signIn(page, "9000000001", "PARENT1");
+  await parentSignsIn(page);
   const home = page.locator(route("Dashboard"));
   const header = home.getByRole("region", { name: "Selected child" });
   const subjects = home.getByRole("list", { name: "Subjects" });
@@ -80,7 +70,7 @@ test("a parent sees the child's home, switches child, adds a child and logs out"
 });
 
 test("a parent with no children reaches Add New Student", async ({ page }) => {
-  await signIn(page, "9000000003", "PARENT3");
+  await parentSignsIn(page, { username: "9000000003", password: "PARENT3" });
   const home = page.locator(route("Dashboard"));
   await expect(home.getByRole("img", { name: "No photo" })).toBeVisible();
   await expect(

@@ -2,19 +2,9 @@
 // photo and a PDF, each showing up in its list.
 import type { Locator, Page } from "@playwright/test";
 import { photoLikeJpeg } from "../bench/pageModule.mjs";
-import { expect, test } from "./fixtures";
+import { chooseFiles, expect, parentSignsIn, test } from "./fixtures";
 
 const route = (name: string) => `[data-route="${name}"]`;
-
-async function signIn(page: Page) {
-  await page.goto("/");
-  await expect(page.locator(route("LoginPage"))).toBeVisible({ timeout: 10_000 });
-  await page.getByPlaceholder("User ID/Roll No", { exact: true }).fill("9000000001");
-  await page.getByPlaceholder("Password", { exact: true }).fill("PARENT1");
-  await page.getByRole("button", { name: "Login", exact: true }).click();
-  await expect(page.locator(route("Dashboard"))).toBeVisible();
-  await expect(page.locator(route("ProgressDialog"))).toHaveCount(0);
-}
 
 /** Photos as a camera would give them: large JPEGs, made in the page. */
 async function photos(page: Page, names: string[]) {
@@ -24,17 +14,6 @@ async function photos(page: Page, names: string[]) {
     files.push({ name, mimeType: "image/jpeg", buffer: Buffer.from(b64, "base64") });
   }
   return files;
-}
-
-/** Chooses these files in the chooser that the tap opens. */
-async function chooseFiles(
-  page: Page,
-  tap: Locator,
-  files: Array<{ name: string; mimeType: string; buffer: Buffer }>,
-) {
-  const chooser = page.waitForEvent("filechooser");
-  await tap.click();
-  await (await chooser).setFiles(files);
 }
 
 const shownPhotos = (form: Locator) => form.getByRole("list", { name: "Photos" }).getByRole("img");
@@ -54,7 +33,7 @@ async function drop(page: Page, from: Locator, to: Locator) {
 }
 
 test("a student submits homework with two photos and sees it under Completed", async ({ page }) => {
-  await signIn(page);
+  await parentSignsIn(page);
   await page.locator(route("Dashboard")).getByRole("button", { name: "Homework" }).click();
   const list = page.locator(route("MyHomework"));
   await list.getByText("My favourite festival").click();
@@ -99,7 +78,7 @@ test("a student submits homework with two photos and sees it under Completed", a
 });
 
 test("a student asks a doubt with a photo and a PDF and sees it in the list", async ({ page }) => {
-  await signIn(page);
+  await parentSignsIn(page);
   await page.locator(route("Dashboard")).getByRole("button", { name: "Doubt" }).click();
   const list = page.locator(route("MyDoubt"));
   await expect(list.getByText("Fractions")).toBeVisible();
@@ -136,7 +115,7 @@ test("a student asks a doubt with a photo and a PDF and sees it in the list", as
 });
 
 test("a subject's chapters lead to a topic's lesson videos", async ({ page }) => {
-  await signIn(page);
+  await parentSignsIn(page);
   await page
     .locator(route("Dashboard"))
     .getByRole("list", { name: "Subjects" })

@@ -1,20 +1,10 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, parentSignsIn, test } from "./fixtures";
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
-/** Signs the demo parent in and waits until the home screen has stored the child list. */
-async function signIn(page: Page): Promise<void> {
-  await page.goto("/");
-  await page.getByLabel("User ID/Roll No").fill("9000000001");
-  await page.getByLabel("Password").fill("PARENT1");
-  await page.getByRole("button", { name: "Login", exact: true }).click();
-  await expect(route(page, "Dashboard")).toBeVisible();
-  await page.waitForFunction(() => localStorage.getItem("velt.childs") !== null);
-}
-
 test("the bell opens the inbox, and a notification opens its screen", async ({ page }) => {
-  await signIn(page);
+  await parentSignsIn(page);
   await route(page, "Dashboard").getByRole("button", { name: "Notifications" }).click();
   const inbox = route(page, "Inbox");
   await expect(inbox.getByRole("heading", { name: "Notification" })).toBeVisible();
@@ -32,7 +22,7 @@ test("the bell opens the inbox, and a notification opens its screen", async ({ p
 });
 
 test("the about page shows the school's details", async ({ page }) => {
-  await signIn(page);
+  await parentSignsIn(page);
   await route(page, "Dashboard").getByRole("button", { name: "Open menu" }).click();
   await page.getByRole("button", { name: "About us" }).click();
   const about = route(page, "AboutPage");

@@ -1,16 +1,7 @@
 import type { Page } from "@playwright/test";
-import { expect, STAND_IN, test } from "./fixtures";
+import { expect, parentSignsIn, STAND_IN, test } from "./fixtures";
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto("/");
-  await page.getByPlaceholder("User ID/Roll No", { exact: true }).fill("9000000001");
-  await page.getByPlaceholder("Password", { exact: true }).fill("PARENT1");
-  await page.getByRole("button", { name: "Login", exact: true }).click();
-  await expect(route(page, "Dashboard")).toBeVisible();
-  await page.waitForFunction(() => localStorage.getItem("velt.childs") !== null);
-}
 
 async function openFromDrawer(page: Page, entry: string): Promise<void> {
   await route(page, "Dashboard").getByRole("button", { name: "Open menu" }).click();
@@ -30,7 +21,7 @@ const drawn = (page: Page, label: string) =>
 test("a PDF from the downloads opens in a tab of its own, and a study PDF shows its pages in the app", async ({
   page,
 }) => {
-  await signIn(page);
+  await parentSignsIn(page);
   await openFromDrawer(page, "Downloads");
   const downloads = route(page, "DownloadMain");
   await downloads.getByRole("tab", { name: "Study Material" }).click();
@@ -53,7 +44,7 @@ test("a PDF from the downloads opens in a tab of its own, and a study PDF shows 
 });
 
 test("a network video plays", async ({ page }) => {
-  await signIn(page);
+  await parentSignsIn(page);
   await openFromDrawer(page, "Exclusive Videos");
   await route(page, "ExclusiveVideos").getByText("How a rainbow forms").click();
   const video = route(page, "VideoPlayerPageNew").locator("video");
@@ -71,7 +62,7 @@ test("a network video plays", async ({ page }) => {
 test("the library leads to an item, and a Vimeo item plays its greatest label from the video host's stand-in", async ({
   page,
 }) => {
-  await signIn(page);
+  await parentSignsIn(page);
   await route(page, "Dashboard").getByRole("button", { name: "Library" }).click();
   await route(page, "ExtraActivitiesCategory").getByText("Science Activities").click();
   await route(page, "ExtraActivitiesSubCategory").getByText("Experiments").click();
@@ -92,7 +83,7 @@ test("the library leads to an item, and a Vimeo item plays its greatest label fr
 test("the live classes list today's classes, and Start opens the meeting link outside the app", async ({
   page,
 }) => {
-  await signIn(page);
+  await parentSignsIn(page);
   await route(page, "Dashboard").getByRole("button", { name: "Live Class" }).click();
   const live = route(page, "LiveClassMain");
   await expect(live.getByText("Morning science")).toBeVisible();

@@ -1,14 +1,9 @@
-import { expect, otpFor, test } from "./fixtures";
+import { expect, otpFor, parentSignsIn, teacherSignsIn, test } from "./fixtures";
 
 const route = (name: string) => `[data-route="${name}"]`;
 
 test("a parent signs in, and a restart goes straight back to the dashboard", async ({ page }) => {
-  await page.goto("/");
-  await expect(page.locator(route("LoginPage"))).toBeVisible({ timeout: 10_000 });
-  await page.getByPlaceholder("User ID/Roll No", { exact: true }).fill("9000000001");
-  await page.getByPlaceholder("Password", { exact: true }).fill("PARENT1");
-  await page.getByRole("button", { name: "Login", exact: true }).click();
-  await expect(page.locator(route("Dashboard"))).toBeVisible();
+  await parentSignsIn(page);
   await expect(page.locator(route("LoginPage"))).toHaveCount(0);
 
   await page.reload();
@@ -18,16 +13,7 @@ test("a parent signs in, and a restart goes straight back to the dashboard", asy
 });
 
 test("a teacher signs in, and a restart goes straight back to the teacher dashboard", async ({ page }) => {
-  await page.goto("/");
-  await page
-    .locator(route("LoginPage"))
-    .getByRole("button", { name: "Staff Login" })
-    .click({ timeout: 10_000 });
-  const staff = page.locator(route("StaffLoginPage"));
-  await staff.getByLabel("Email").fill("8000000001");
-  await staff.getByLabel("Password").fill("TEACHER1");
-  await staff.getByRole("button", { name: "Login", exact: true }).click();
-  await expect(page.locator(route("TeacherDashboard"))).toBeVisible();
+  await teacherSignsIn(page);
   await page.getByRole("button", { name: "Open navigation menu" }).click();
   await expect(page.getByRole("navigation", { name: "Teacher menu" })).toContainText("Kavita Menon");
 

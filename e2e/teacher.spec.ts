@@ -1,38 +1,13 @@
 import type { Page } from "@playwright/test";
 import { demoPicture } from "../portal-stand-in/png";
-import { expect, test } from "./fixtures";
+import { expect, parentSignsIn, signOut, teacherSignsIn, test } from "./fixtures";
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
-
-async function parentSignsIn(page: Page): Promise<void> {
-  await page.goto("/");
-  await page.getByPlaceholder("User ID/Roll No", { exact: true }).fill("9000000001");
-  await page.getByPlaceholder("Password", { exact: true }).fill("PARENT1");
-  await page.getByRole("button", { name: "Login", exact: true }).click();
-  await expect(route(page, "Dashboard")).toBeVisible();
-  await page.waitForFunction(() => localStorage.getItem("velt.childs") !== null);
-  // the home screen's account check holds the screen until it has answered
-  await expect(page.getByRole("dialog", { name: "Please wait..." })).toHaveCount(0);
-}
-
-async function teacherSignsIn(page: Page): Promise<void> {
-  await page.goto("/");
-  await route(page, "LoginPage").getByRole("button", { name: "Staff Login" }).click({ timeout: 10_000 });
-  const staff = route(page, "StaffLoginPage");
-  await staff.getByLabel("Email").fill("8000000001");
-  await staff.getByLabel("Password").fill("TEACHER1");
-  await staff.getByRole("button", { name: "Login", exact: true }).click();
-  await expect(route(page, "TeacherDashboard")).toBeVisible();
-}
 
 async function pickTime(page: Page, time: string): Promise<void> {
   const sheet = page.getByRole("dialog", { name: "Select time" });
   await sheet.getByLabel("Time", { exact: true }).fill(time);
   await sheet.getByRole("button", { name: "OK" }).click();
-}
-
-async function signOut(page: Page): Promise<void> {
-  await page.evaluate(() => localStorage.clear());
 }
 
 test("a student's doubt reaches the teacher, who plans a live class, answers it with a photo and rejects another; the student sees the reply and the class", async ({

@@ -1,45 +1,11 @@
 // The teacher's homework and assignments end to end, across to the student: homework set with
 // a PDF is submitted by the student with photos, marked completed by the teacher and then shown
 // to the student as checked; an assignment the teacher creates reaches the student's list.
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { demoPicture } from "../portal-stand-in/png";
-import { expect, test } from "./fixtures";
+import { chooseFiles, expect, parentSignsIn, signOut, teacherSignsIn, test } from "./fixtures";
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
-
-async function parentSignsIn(page: Page): Promise<void> {
-  await page.goto("/");
-  await page.getByPlaceholder("User ID/Roll No", { exact: true }).fill("9000000001");
-  await page.getByPlaceholder("Password", { exact: true }).fill("PARENT1");
-  await page.getByRole("button", { name: "Login", exact: true }).click();
-  await expect(route(page, "Dashboard")).toBeVisible();
-  await page.waitForFunction(() => localStorage.getItem("velt.childs") !== null);
-  await expect(page.getByRole("dialog", { name: "Please wait..." })).toHaveCount(0);
-}
-
-async function teacherSignsIn(page: Page): Promise<void> {
-  await page.goto("/");
-  await route(page, "LoginPage").getByRole("button", { name: "Staff Login" }).click({ timeout: 10_000 });
-  const staff = route(page, "StaffLoginPage");
-  await staff.getByLabel("Email").fill("8000000001");
-  await staff.getByLabel("Password").fill("TEACHER1");
-  await staff.getByRole("button", { name: "Login", exact: true }).click();
-  await expect(route(page, "TeacherDashboard")).toBeVisible();
-}
-
-async function signOut(page: Page): Promise<void> {
-  await page.evaluate(() => localStorage.clear());
-}
-
-async function chooseFiles(
-  page: Page,
-  tap: Locator,
-  files: Array<{ name: string; mimeType: string; buffer: Buffer }>,
-) {
-  const chooser = page.waitForEvent("filechooser");
-  await tap.click();
-  await (await chooser).setFiles(files);
-}
 
 const PDF = {
   name: "flower-parts.pdf",
