@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { answers, createStandIn } from "./app";
+import { SIGNED_IN } from "./testing";
 
 const ROOT = "http://stand-in/";
-const FIXED = { "Client-Service": "learnportal", "Auth-Key": "tutorsPanel@" };
-const STANDARD = { ...FIXED, "User-ID": "501", Authorization: "tok-501-demo" };
+const STANDARD = SIGNED_IN;
 const FORM = { "Content-Type": "application/x-www-form-urlencoded; charset=utf-8" };
 
 function post(path: string, headers: Record<string, string>, body?: string | FormData) {

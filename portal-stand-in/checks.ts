@@ -55,3 +55,29 @@ export function isAllotted(s: StandIn, teacherId: string, classId: string, subje
     cls !== undefined && (subjectId === undefined || cls.subject.some((x) => x.subject_id === subjectId))
   );
 }
+
+const isPdf = async (file: File) =>
+  new TextDecoder().decode(await file.slice(0, 5).arrayBuffer()) === "%PDF-";
+
+/**
+ * The photos (sent as `photoField`) and the one PDF ("pdf_attachment") of a doubt or a reply
+ * to one, or the refusal: no other files, only images as photos, and a PDF that is one.
+ */
+export async function doubtFiles(
+  call: Call,
+  photoField: string,
+  key: "message" | "msg" = "message",
+): Promise<{ photos: File[]; pdfs: File[]; refusal?: undefined } | { refusal: Reply }> {
+  const photos = call.files[photoField] ?? [];
+  const pdfs = call.files.pdf_attachment ?? [];
+  const others = Object.keys(call.files).filter((k) => k !== photoField && k !== "pdf_attachment");
+  if (others.length > 0) return { refusal: refuse(400, `Unexpected files: ${others.join(", ")}`, key) };
+  if (pdfs.length > 1) return { refusal: refuse(400, "Only one PDF can be attached", key) };
+  if (photos.some((p) => !p.type.startsWith("image/"))) {
+    return { refusal: refuse(400, "Only images can be sent as photos", key) };
+  }
+  for (const pdf of pdfs) {
+    if (!(await isPdf(pdf))) return { refusal: refuse(400, "The attached document is not a PDF", key) };
+  }
+  return { photos, pdfs };
+}

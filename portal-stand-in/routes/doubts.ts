@@ -1,7 +1,7 @@
 // The student's doubts: the list, one doubt with the teachers' replies, and a new doubt with
 // photos and a PDF.
 import type { Handler, Handlers, StandIn } from "../app";
-import { lacking } from "../checks";
+import { doubtFiles, lacking } from "../checks";
 import { type DemoDoubt, type DoubtFile, dayFromToday, type JsonObject, SCHOOL_ID } from "../fixtures";
 import { refuse } from "../replies";
 import { anyChild, findTopic, fullUrl, keepUpload } from "./homework";
@@ -9,6 +9,28 @@ import { anyChild, findTopic, fullUrl, keepUpload } from "./homework";
 const capitalised = (status: string) => status.charAt(0).toUpperCase() + status.slice(1);
 
 const fileJson = (s: StandIn, f: DoubtFile) => fullUrl(s, f.url);
+
+/** A doubt as both the list and the details give it (the details keep the status as stored). */
+const doubtJson = (s: StandIn, d: DemoDoubt): JsonObject => ({
+  doubt_id: d.doubt_id,
+  session_id: "15",
+  student_id: d.student_id,
+  subject_group_id: d.subject_group_id,
+  subject_id: d.subject_id,
+  lesson_id: d.lesson_id,
+  topic_id: d.topic_id,
+  doubt_remark: d.doubt_remark,
+  doubt_status: d.doubt_status,
+  teacher_id: d.teacher_id,
+  doubt_date: d.doubt_date,
+  user_reply_rating: null,
+  doubt_read_status: "0",
+  attachment: d.attachments.map((a) => ({
+    id: a.id,
+    doubt_id: d.doubt_id,
+    attachment_url: fileJson(s, a),
+  })),
+});
 
 /** The child's doubts, the latest first. */
 const my_doubt_list: Handler = (call, s) => {
@@ -23,29 +45,14 @@ const my_doubt_list: Handler = (call, s) => {
     .reverse()
     .map(
       (d): JsonObject => ({
-        doubt_id: d.doubt_id,
-        session_id: "15",
-        student_id: d.student_id,
-        subject_group_id: d.subject_group_id,
-        subject_id: d.subject_id,
-        lesson_id: d.lesson_id,
-        topic_id: d.topic_id,
-        doubt_remark: d.doubt_remark,
+        ...doubtJson(s, d),
         doubt_status: capitalised(d.doubt_status),
-        teacher_id: d.teacher_id,
-        doubt_date: d.doubt_date,
         // the portal sends a number once a reply has been rated
         user_reply_rating: d.replies.length > 0 ? 0 : null,
-        doubt_read_status: "0",
         lesson_name: d.lesson_name,
         topic_name: d.topic_name,
         subject_name: d.subject_name,
         teacher_name: d.teacher_name,
-        attachment: d.attachments.map((a) => ({
-          id: a.id,
-          doubt_id: d.doubt_id,
-          attachment_url: fileJson(s, a),
-        })),
       }),
     );
   if (data.length === 0) return { json: { status: 0, message: "No doubt found" } };
@@ -67,24 +74,7 @@ const kDoubtReply: Handler = (call, s) => {
       status: 200,
       message: "Doubt details",
       data: {
-        doubt_id: d.doubt_id,
-        session_id: "15",
-        student_id: d.student_id,
-        subject_group_id: d.subject_group_id,
-        subject_id: d.subject_id,
-        lesson_id: d.lesson_id,
-        topic_id: d.topic_id,
-        doubt_remark: d.doubt_remark,
-        doubt_status: d.doubt_status,
-        teacher_id: d.teacher_id,
-        doubt_date: d.doubt_date,
-        user_reply_rating: null,
-        doubt_read_status: "0",
-        attachment: d.attachments.map((a) => ({
-          id: a.id,
-          doubt_id: d.doubt_id,
-          attachment_url: fileJson(s, a),
-        })),
+        ...doubtJson(s, d),
         teacher_reply: d.replies.map((r) => ({
           reply_id: r.reply_id,
           doubt_id: d.doubt_id,
@@ -108,8 +98,27 @@ const kDoubtReply: Handler = (call, s) => {
   };
 };
 
-const isPdf = async (file: File) =>
-  new TextDecoder().decode(await file.slice(0, 5).arrayBuffer()) === "%PDF-";
+/** Keeps the photos, then the PDF, of a doubt or a reply, under file ids no doubt uses yet. */
+export async function keepDoubtFiles(
+  s: StandIn,
+  folder: string,
+  { photos, pdfs }: { photos: File[]; pdfs: File[] },
+): Promise<DoubtFile[]> {
+  const fileIds = s.state.doubts.flatMap((d) => [
+    ...d.attachments,
+    ...d.replies.flatMap((r) => r.attachments),
+  ]);
+  let nextFile = Math.max(0, ...fileIds.map((a) => Number(a.id))) + 1;
+  const attachments: DoubtFile[] = [];
+  for (const [i, file] of [...photos, ...pdfs].entries()) {
+    attachments.push({
+      id: String(nextFile++),
+      url: await keepUpload(s, folder, i + 1, file),
+      type: i < photos.length ? "image" : "pdf",
+    });
+  }
+  return attachments;
+}
 
 /** A new doubt on a topic of the child's class: the question, photos ("attachment[]") and one PDF. */
 const kAddDoubt: Handler = async (call, s) => {
@@ -121,29 +130,11 @@ const kAddDoubt: Handler = async (call, s) => {
   if (!kid) return refuse(404, "No such student");
   const place = findTopic(s, f.topic_id);
   if (!place || place.classId !== kid.class_id) return refuse(404, "No such topic in this student's class");
-  const photos = call.files["attachment[]"] ?? [];
-  const pdfs = call.files.pdf_attachment ?? [];
-  const others = Object.keys(call.files).filter((k) => k !== "attachment[]" && k !== "pdf_attachment");
-  if (others.length > 0) return refuse(400, `Unexpected files: ${others.join(", ")}`);
-  if (pdfs.length > 1) return refuse(400, "Only one PDF can be attached");
-  if (photos.some((p) => !p.type.startsWith("image/")))
-    return refuse(400, "Only images can be sent as photos");
-  for (const pdf of pdfs) if (!(await isPdf(pdf))) return refuse(400, "The attached document is not a PDF");
+  const sent = await doubtFiles(call, "attachment[]");
+  if (sent.refusal) return sent.refusal;
 
   const id = String(Math.max(70, ...s.state.doubts.map((d) => Number(d.doubt_id))) + 1);
-  const fileIds = s.state.doubts.flatMap((d) => [
-    ...d.attachments,
-    ...d.replies.flatMap((r) => r.attachments),
-  ]);
-  let nextFile = Math.max(0, ...fileIds.map((a) => Number(a.id))) + 1;
-  const attachments: DoubtFile[] = [];
-  for (const [i, file] of [...photos, ...pdfs].entries()) {
-    attachments.push({
-      id: String(nextFile++),
-      url: await keepUpload(s, `doubts/doubt-${id}`, i + 1, file),
-      type: i < photos.length ? "image" : "pdf",
-    });
-  }
+  const attachments = await keepDoubtFiles(s, `doubts/doubt-${id}`, sent);
   const doubt: DemoDoubt = {
     doubt_id: id,
     student_id: kid.id as string,

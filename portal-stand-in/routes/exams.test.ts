@@ -1,11 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createStandIn, type StandIn } from "../app";
-import { ROUTES } from "../endpoints";
-
-const url = (name: keyof typeof ROUTES) => `http://stand-in/${ROUTES[name].path}`;
-const RIYA = { "User-ID": "501", Authorization: "tok-501-demo" }; // parent of 1001 (Class 5) and 1002
-const OTHER = { "User-ID": "502", Authorization: "tok-502-demo" }; // parent of 1003 only
-const FIXED = { "Client-Service": "learnportal", "Auth-Key": "tutorsPanel@" };
+import type { ROUTES } from "../endpoints";
+import { FIXED, OTHER, RIYA, routeUrl as url } from "../testing";
 
 async function post(
   s: StandIn,

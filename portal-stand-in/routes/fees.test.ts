@@ -1,18 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { createStandIn, type StandIn } from "../app";
-import { ROUTES } from "../endpoints";
 import { GATEWAY_KEY_ID } from "../fixtures";
 import { chargeFor } from "./fees";
 import { takePayment } from "./gateway";
-
-const url = (name: keyof typeof ROUTES) => `http://stand-in/${ROUTES[name].path}`;
-
-const ASHA = {
-  "Client-Service": "learnportal",
-  "Auth-Key": "tutorsPanel@",
-  "User-ID": "501",
-  Authorization: "tok-501-demo",
-};
+import { SIGNED_IN as ASHA, routeUrl as url } from "../testing";
 
 async function feesOf(s: StandIn, studentId: string) {
   const res = await s.fetch(

@@ -2,11 +2,11 @@
 // Node's own FormData and Blob, so that multipart bodies reach the stand-in as a client sends them.
 import { describe, expect, it } from "vitest";
 import { createStandIn, type StandIn } from "../app";
+import { FIXED, OTHER, SIGNED_IN } from "../testing";
 
 const ROOT = "http://stand-in/api/webservice/";
-const FIXED = { "Client-Service": "learnportal", "Auth-Key": "tutorsPanel@" };
-const STANDARD = { ...FIXED, "User-ID": "501", Authorization: "tok-501-demo" };
-const OTHER_PARENT = { ...FIXED, "User-ID": "502", Authorization: "tok-502-demo" };
+const STANDARD = SIGNED_IN;
+const OTHER_PARENT = { ...FIXED, ...OTHER };
 
 function parts(
   fields: Record<string, string>,

@@ -1,19 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { createStandIn, type StandIn } from "../app";
-import { ROUTES } from "../endpoints";
+import type { ROUTES } from "../endpoints";
 import { liveDate } from "./media";
+import { routeUrl, SIGNED_IN } from "../testing";
 
 const HEADERS = {
-  "Client-Service": "learnportal",
-  "Auth-Key": "tutorsPanel@",
-  "User-ID": "501",
-  Authorization: "tok-501-demo",
+  ...SIGNED_IN,
   "content-type": "application/x-www-form-urlencoded; charset=utf-8",
 };
 
 function post(s: StandIn, route: keyof typeof ROUTES, form: Record<string, string>) {
   return s.fetch(
-    new Request(`http://stand-in/${ROUTES[route].path}`, {
+    new Request(routeUrl(route), {
       method: "POST",
       headers: HEADERS,
       body: new URLSearchParams(form).toString(),

@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { type Call, createStandIn, type StandIn } from "../app";
 import { ROUTES } from "../endpoints";
 import { isAddChildCall, OTP_VALID_MS } from "./signin";
+import { FIXED } from "../testing";
 
 const apis = Object.fromEntries(
   Object.entries(ROUTES).map(([name, route]) => [name, `http://stand-in/${route.path}`]),
 ) as Record<keyof typeof ROUTES, string>;
-const FIXED = { "Client-Service": "learnportal", "Auth-Key": "tutorsPanel@" };
 
 function post(
   s: StandIn,

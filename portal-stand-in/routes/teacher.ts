@@ -1,8 +1,9 @@
 import type { Handler, Handlers, StandIn } from "../app";
-import { isAllotted, lacking, namedTeacher } from "../checks";
+import { doubtFiles, isAllotted, lacking, namedTeacher } from "../checks";
 import { type DemoDoubt, type DoubtFile, dayFromToday, type Json, type LiveClassRow } from "../fixtures";
 import { refuse } from "../replies";
-import { anyChild, fullUrl, keepUpload } from "./homework";
+import { keepDoubtFiles } from "./doubts";
+import { anyChild, fullUrl } from "./homework";
 
 // The teacher side: class allotment, the exam list, live classes, and the students' doubts
 // (state.doubts, shared with the student side) as their teachers answer or reject them. Teacher requests carry no
@@ -210,9 +211,6 @@ const doubt_details: Handler = (call, s) => {
   };
 };
 
-const isPdf = async (file: File) =>
-  new TextDecoder().decode(await file.slice(0, 5).arrayBuffer()) === "%PDF-";
-
 /**
  * A teacher's reply to a doubt of a class and subject allotted to them: the text, photos
  * ("image_attachment[]") and one PDF ("pdf_attachment"). The doubt is then completed.
@@ -232,32 +230,12 @@ const teacher_doubt_reply: Handler = async (call, s) => {
     return refuse(400, "The subject or topic is not the doubt's", "msg");
   }
   if (d.doubt_status === "rejected") return refuse(409, "This doubt has been rejected", "msg");
-  const photos = call.files["image_attachment[]"] ?? [];
-  const pdfs = call.files.pdf_attachment ?? [];
-  const others = Object.keys(call.files).filter((k) => k !== "image_attachment[]" && k !== "pdf_attachment");
-  if (others.length > 0) return refuse(400, `Unexpected files: ${others.join(", ")}`, "msg");
-  if (pdfs.length > 1) return refuse(400, "Only one PDF can be attached", "msg");
-  if (photos.some((p) => !p.type.startsWith("image/"))) {
-    return refuse(400, "Only images can be sent as photos", "msg");
-  }
-  for (const pdf of pdfs)
-    if (!(await isPdf(pdf))) return refuse(400, "The attached document is not a PDF", "msg");
+  const sent = await doubtFiles(call, "image_attachment[]", "msg");
+  if (sent.refusal) return sent.refusal;
 
   const everyReply = s.state.doubts.flatMap((x) => x.replies);
   const replyId = String(Math.max(80, ...everyReply.map((r) => Number(r.reply_id))) + 1);
-  const fileIds = s.state.doubts.flatMap((x) => [
-    ...x.attachments,
-    ...x.replies.flatMap((r) => r.attachments),
-  ]);
-  let nextFile = Math.max(0, ...fileIds.map((a) => Number(a.id))) + 1;
-  const attachments: DoubtFile[] = [];
-  for (const [i, file] of [...photos, ...pdfs].entries()) {
-    attachments.push({
-      id: String(nextFile++),
-      url: await keepUpload(s, `doubts/reply-${replyId}`, i + 1, file),
-      type: i < photos.length ? "image" : "pdf",
-    });
-  }
+  const attachments = await keepDoubtFiles(s, `doubts/reply-${replyId}`, sent);
   d.replies.push({
     reply_id: replyId,
     teacher_id: teacher.id,
