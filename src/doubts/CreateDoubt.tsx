@@ -12,7 +12,7 @@ import { ScreenGone, useScreenState } from "../frame/screen";
 import { tellFailure } from "../frame/task";
 import { showToast } from "../frame/toast";
 import { loadFailed } from "../homework/homeworkRows";
-import { FORM_PROGRESS, PhotoFormState, refusalText, tellUploadFailure } from "../homework/uploadForm";
+import { accepted, FORM_PROGRESS, PhotoFormState, tellUploadFailure } from "../homework/uploadForm";
 import type { Childs } from "../models/childMainModel";
 import { LessonModel, type TopicsModel } from "../models/lessonModel";
 import { SubjectMainModel, type Subject_ListModel } from "../models/subjectMainModel";
@@ -213,13 +213,7 @@ export class CreateDoubtState extends PhotoFormState {
             data: new Blob([pdf], { type: "application/octet-stream" }),
           });
         }
-        const reply = await this.send(Endpoints.kAddDoubt, fields, files);
-        if (reply.status === 200) {
-          sent = true;
-          return;
-        }
-        debugLog("Failure");
-        showToast(refusalText(reply), { long: true, gravity: "bottom" });
+        sent = accepted(await this.send(Endpoints.kAddDoubt, fields, files));
       },
       { progress: FORM_PROGRESS, onFailure: (e) => tellUploadFailure(e) },
     );

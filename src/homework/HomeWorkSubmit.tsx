@@ -6,7 +6,6 @@ import { AppBar } from "../components/AppBar";
 import { NotificationBell } from "../components/NotificationBell";
 import { PhotoGrid } from "../components/PhotoGrid";
 import { RaisedGradientButton } from "../components/RaisedGradientButton";
-import { debugLog } from "../frame/debug";
 import { useScreenState } from "../frame/screen";
 import { showToast } from "../frame/toast";
 import { compressPhoto, PhotoFormat } from "../platform/compress";
@@ -17,7 +16,7 @@ import { SharedPref } from "../utils/SharedPref";
 import { readSignedInChild } from "../utils/selectedChild";
 import styles from "./homework.module.css";
 import form from "./uploadForm.module.css";
-import { FORM_PROGRESS, PhotoFormState, refusalText, tellUploadFailure } from "./uploadForm";
+import { accepted, FORM_PROGRESS, PhotoFormState, tellUploadFailure } from "./uploadForm";
 
 export class HomeWorkSubmitState extends PhotoFormState<HomeWorkSubmitProps> {
   details = "";
@@ -57,13 +56,7 @@ export class HomeWorkSubmitState extends PhotoFormState<HomeWorkSubmitProps> {
           (b) => this.comporessList(b),
           "image/jpg",
         );
-        const reply = await this.send(Endpoints.kHomeWorkSubmit, fields, files);
-        if (reply.status === 200) {
-          sent = true;
-          return;
-        }
-        debugLog("Failure");
-        showToast(refusalText(reply), { long: true, gravity: "bottom" });
+        sent = accepted(await this.send(Endpoints.kHomeWorkSubmit, fields, files));
       },
       { progress: FORM_PROGRESS, onFailure: (e) => tellUploadFailure(e) },
     );

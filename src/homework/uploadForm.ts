@@ -31,6 +31,14 @@ export function refusalText(reply: PortalReply): string {
   return refusalMessage(decoded) ?? FailureTexts.unreadable;
 }
 
+/** Whether the portal took the upload (HTTP 200); a refusal is told in its words and the form stays. */
+export function accepted(reply: PortalReply): boolean {
+  if (reply.status === 200) return true;
+  debugLog("Failure");
+  showToast(refusalText(reply), { long: true, gravity: "bottom" });
+  return false;
+}
+
 /** How an upload that ended without a reply is told: the picker's or compressor's words, or the common text. */
 export function tellUploadFailure(e: unknown): void {
   if (e instanceof PickerError || e instanceof CompressError)
