@@ -4,6 +4,7 @@ import { debugLog } from "../frame/debug";
 import { ScreenState, useScreenState } from "../frame/screen";
 import type { UrlProps } from "../screens";
 import styles from "./CustomDialogYoutube.module.css";
+import stage from "./videoStage.module.css";
 import { embedUrl, videoIdOf } from "./youtube";
 
 interface YoutubeProps extends UrlProps {
@@ -28,8 +29,8 @@ export class CustomDialogYoutubeState extends ScreenState<YoutubeProps> {
 function YoutubePage(props: YoutubeProps) {
   const s = useScreenState(CustomDialogYoutubeState, props);
   return (
-    <div className={styles.page}>
-      <div className={styles.player} data-live={props.isLive || undefined}>
+    <div className={stage.page}>
+      <div className={stage.box} data-live={props.isLive || undefined}>
         {s.playerUrl && (
           <iframe
             className={styles.frame}

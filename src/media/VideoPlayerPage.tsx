@@ -7,6 +7,7 @@ import type { UrlProps } from "../screens";
 import { VideoPlayerController } from "./videoController";
 import { VideoSurface } from "./videoViews";
 import styles from "./VideoPlayerPage.module.css";
+import stage from "./videoStage.module.css";
 
 const ALL_ORIENTATIONS = [
   "portrait-primary",
@@ -45,8 +46,8 @@ export class VideoPlayerPageState extends ScreenState<UrlProps> {
 function VideoPage({ url }: UrlProps) {
   const s = useScreenState(VideoPlayerPageState, { url });
   return (
-    <div className={styles.page} data-testid="video-page" onClick={() => s.close()}>
-      <div className={styles.frame} data-hero="VideoHero" onClick={(e) => e.stopPropagation()}>
+    <div className={stage.page} data-testid="video-page" onClick={() => s.close()}>
+      <div className={stage.box} data-hero="VideoHero" onClick={(e) => e.stopPropagation()}>
         {s.controller && <VideoSurface controller={s.controller} className={styles.surface} />}
       </div>
     </div>
