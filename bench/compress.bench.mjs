@@ -2,7 +2,7 @@
 // and what comes out, as JPEG (the student forms) and WebP (the teacher forms).
 import { join } from "node:path";
 import { bundleForPage, photoLikeJpeg } from "./pageModule.mjs";
-import { kilobytes, median, PHONE, printFigures } from "./harness.mjs";
+import { cpuLabel, kilobytes, median, PHONE, printFigures } from "./harness.mjs";
 
 export const title = "Compressing a 12-megapixel photo (4000 by 3000)";
 
@@ -52,8 +52,7 @@ export async function run({ browser, servers, runs, slowdowns }) {
           [`${format}: picture out`, `${first.width} x ${first.height}`],
         );
       }
-      const speed = cpuSlowdown === 1 ? "unthrottled" : `${cpuSlowdown}x slower`;
-      printFigures(`${title}, CPU ${speed} (median of ${runs})`, rows);
+      printFigures(`${title}, CPU ${cpuLabel(cpuSlowdown)} (median of ${runs})`, rows);
     }
   } finally {
     await context.close();

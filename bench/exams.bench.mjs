@@ -2,7 +2,7 @@
 // show the next question with the strip of question numbers redrawn, and a tap on a strip
 // entry to jump to its question (from the tap to the new layout, in the page's own time),
 // next to the time until the next frame is drawn.
-import { median, PHONE, printFigures } from "./harness.mjs";
+import { cpuLabel, median, PHONE, parentSignsIn, printFigures } from "./harness.mjs";
 
 export const title = "Exam panel: next question and question strip, 200 questions";
 
@@ -107,10 +107,7 @@ export async function run({ browser, servers, slowdowns }) {
   const context = await browser.newContext({ ...PHONE });
   try {
     const page = await context.newPage();
-    await page.goto(servers.appUrl);
-    await page.getByPlaceholder("User ID/Roll No", { exact: true }).fill("9000000001");
-    await page.getByPlaceholder("Password", { exact: true }).fill("PARENT1");
-    await page.getByRole("button", { name: "Login", exact: true }).click();
+    await parentSignsIn(page, servers.appUrl);
     await page.locator('[data-route="Dashboard"]').getByRole("button", { name: "Live Test" }).click();
     const lists = page.locator('[data-route="ExamsMain"]');
     await lists.getByRole("tab", { name: "Previous" }).click();
@@ -123,17 +120,14 @@ export async function run({ browser, servers, slowdowns }) {
       const next = await page.evaluate(measureInPage, { count: MOVES, mode: "next" });
       const strip = await page.evaluate(measureInPage, { count: MOVES, mode: "strip" });
       const goal = cpuSlowdown === 4 ? "16 ms" : undefined;
-      printFigures(
-        `${title}, CPU ${cpuSlowdown === 1 ? "unthrottled" : `${cpuSlowdown}x slower`} (median and 95th percentile of ${MOVES})`,
-        [
-          ["Next: next question, strip redrawn", ms(median(next.map((r) => r.update))), goal],
-          ["  95th percentile", ms(p95(next.map((r) => r.update)))],
-          ["  until the next frame is drawn", ms(median(next.map((r) => r.frame)))],
-          ["strip entry: jump to its question", ms(median(strip.map((r) => r.update))), goal],
-          ["  95th percentile", ms(p95(strip.map((r) => r.update)))],
-          ["  until the next frame is drawn", ms(median(strip.map((r) => r.frame)))],
-        ],
-      );
+      printFigures(`${title}, CPU ${cpuLabel(cpuSlowdown)} (median and 95th percentile of ${MOVES})`, [
+        ["Next: next question, strip redrawn", ms(median(next.map((r) => r.update))), goal],
+        ["  95th percentile", ms(p95(next.map((r) => r.update)))],
+        ["  until the next frame is drawn", ms(median(next.map((r) => r.frame)))],
+        ["strip entry: jump to its question", ms(median(strip.map((r) => r.update))), goal],
+        ["  95th percentile", ms(p95(strip.map((r) => r.update)))],
+        ["  until the next frame is drawn", ms(median(strip.map((r) => r.frame)))],
+      ]);
     }
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   } finally {

@@ -172,6 +172,17 @@ export async function coldRuns(runs, once) {
   return results;
 }
 
+/** How a figure's title names the CPU it was measured on. */
+export const cpuLabel = (cpuSlowdown) => (cpuSlowdown === 1 ? "unthrottled" : `${cpuSlowdown}x slower`);
+
+/** Opens the app and signs the demo parent in (the home screen then loads on its own). */
+export async function parentSignsIn(page, appUrl) {
+  await page.goto(appUrl);
+  await page.getByPlaceholder("User ID/Roll No", { exact: true }).fill("9000000001");
+  await page.getByPlaceholder("Password", { exact: true }).fill("PARENT1");
+  await page.getByRole("button", { name: "Login", exact: true }).click();
+}
+
 export const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
 // kB of 1000 bytes, as the build prints them
 export const kilobytes = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;

@@ -1,6 +1,6 @@
 // The PDF viewer: from the tap on a 20-page study PDF to its first page drawn, next to the
 // time the file itself takes to download from the stand-in.
-import { median, PHONE, printFigures, seconds } from "./harness.mjs";
+import { cpuLabel, median, PHONE, parentSignsIn, printFigures, seconds } from "./harness.mjs";
 
 export const title = "PDF viewer: first page of a 20-page PDF";
 
@@ -42,10 +42,7 @@ async function once(browser, servers, cpuSlowdown) {
     await context.exposeBinding("__benchDone", () => done());
     await context.addInitScript(watchFirstPage);
     const page = await context.newPage();
-    await page.goto(servers.appUrl);
-    await page.getByPlaceholder("User ID/Roll No", { exact: true }).fill("9000000001");
-    await page.getByPlaceholder("Password", { exact: true }).fill("PARENT1");
-    await page.getByRole("button", { name: "Login", exact: true }).click();
+    await parentSignsIn(page, servers.appUrl);
     const home = page.locator('[data-route="Dashboard"]');
     await home.getByRole("button", { name: "Open menu" }).click();
     await page.getByRole("button", { name: "Exclusive Videos", exact: true }).click();
@@ -94,7 +91,7 @@ export async function run({ browser, servers, runs, slowdowns }) {
     for (let i = 0; i < runs; i++) results.push(await once(browser, servers, cpuSlowdown));
     const m = (key) => median(results.map((r) => r[key]));
     printFigures(
-      `${title}, CPU ${cpuSlowdown === 1 ? "unthrottled" : `${cpuSlowdown}x slower`} (median of ${runs}, ${(size / 1000).toFixed(1)} kB)`,
+      `${title}, CPU ${cpuLabel(cpuSlowdown)} (median of ${runs}, ${(size / 1000).toFixed(1)} kB)`,
       [
         ["tap to first page drawn", seconds(m("firstPage"))],
         ["download of the file", seconds(m("download"))],
