@@ -88,12 +88,18 @@ export function Assignments() {
         listClassName={shared.list}
         renderItem={(a, i) => (
           <li key={i}>
-            <button type="button" className={`card ${styles.card}`} onClick={() => state.open(a)}>
+            <button
+              type="button"
+              className={`card ${shared.card} ${styles.card}`}
+              onClick={() => state.open(a)}
+            >
               <Icon name="pdf" size={36} className={styles.icon} />
               <span className={shared.texts}>
                 <HtmlText html={a.assignment_name} className={styles.name} />
-                <HtmlText html={a.subject_name} className={styles.subject} />
-                <span className={styles.dates}>{`${a.start_date ?? ""}  -  ${a.end_date ?? ""}`}</span>
+                <HtmlText html={a.subject_name} className={shared.html} />
+                <span
+                  className={`${shared.line} ${styles.dates}`}
+                >{`${a.start_date ?? ""}  -  ${a.end_date ?? ""}`}</span>
               </span>
               <span className={styles.view}>View</span>
             </button>
