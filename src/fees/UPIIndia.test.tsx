@@ -8,7 +8,8 @@ import { debugLines } from "../frame/debug";
 import { page } from "../frame/navigator";
 import { Screens, type UPIIndiaProps } from "../screens";
 import { ReloadPagePayment } from "../utils/reloadPage";
-import { entries, openCheckout, openOver, patchPlatform, topRoute } from "./feesStory";
+import { entries, openCheckout, openOver, topRoute } from "./feesStory";
+import { patchPlatform } from "../../test/kit";
 
 let gateway: FakeGateway;
 beforeEach(() => {

@@ -3,11 +3,9 @@
 import { act, screen, within } from "@testing-library/react";
 import { expect } from "vitest";
 import { type OpenOptions, openApp, type Story } from "../../test/kit";
-import { fakePlatform } from "../../test/fakePlatform";
 import type { FakeGateway } from "../../test/paymentFake";
 import { page, type RouteSpec } from "../frame/navigator";
 import { InstallmentModel } from "../models/installmentModel";
-import { installPlatform, type Platform, platform } from "../platform";
 import { Screens } from "../screens";
 import { DISCLAIMER } from "./feeViews";
 
@@ -93,15 +91,6 @@ export async function openOffline(options: OpenOptions, route: RouteSpec): Promi
     void app.nav.replace(route);
   });
   return app;
-}
-
-/** Changes some of the platform's facilities from now on (the others stay as the test set them). */
-export function patchPlatform(changes: Partial<Platform>): void {
-  const keys = Object.keys(fakePlatform({ fetch: () => Promise.reject(new Error("unused")) }).platform);
-  const current = Object.fromEntries(
-    keys.map((k) => [k, platform[k as keyof Platform]]),
-  ) as unknown as Platform;
-  installPlatform({ ...current, ...changes });
 }
 
 /** Opens the app on a blank page and pushes the screen; the push's promise gives what it pops. */

@@ -9,7 +9,8 @@ import { page } from "../frame/navigator";
 import { FailureTexts } from "../portal/failures";
 import { Screens } from "../screens";
 import { dobText, latestDob } from "./AddNewStudent";
-import { type HomeOptions, holdBack, noReplyFor, openHome, tapOutside } from "./homeStory";
+import { type HomeOptions, openHome } from "./homeStory";
+import { holdBack, noReplyFor, tapOutside } from "../../test/kit";
 
 /** The form over the home screen's place, on a device whose id the portal holds for the parent. */
 async function showForm(options: HomeOptions = {}): Promise<Story> {

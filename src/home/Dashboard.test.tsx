@@ -3,7 +3,8 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { answers, type Story } from "../../test/kit";
 import { debugLines } from "../frame/debug";
-import { holdBack, later, openHome, patchPlatform, tapOutside } from "./homeStory";
+import { openHome } from "./homeStory";
+import { holdBack, later, patchPlatform, tapOutside } from "../../test/kit";
 
 const drawer = () => screen.getByRole("complementary", { name: "Menu" });
 

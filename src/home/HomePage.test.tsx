@@ -3,7 +3,8 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { answers } from "../../test/kit";
 import { BANNER_DELAY_MS } from "./homeBanners";
-import { holdBack, openHome, tapOutside } from "./homeStory";
+import { openHome } from "./homeStory";
+import { holdBack, tapOutside } from "../../test/kit";
 
 const header = () => screen.getByRole("region", { name: "Selected child" });
 const subjectCells = () =>

@@ -8,7 +8,8 @@ import { getPreferences, PlatformError } from "../platform";
 import { FailureTexts } from "../portal/failures";
 import { FORM_CONTENT_TYPE, TEXT_CONTENT_TYPE } from "../portal/request";
 import { Screens } from "../screens";
-import { holdBack, later, noReplyFor, openHome, patchPlatform, tapOutside } from "./homeStory";
+import { openHome } from "./homeStory";
+import { holdBack, later, noReplyFor, patchPlatform, tapOutside } from "../../test/kit";
 
 const SCHOOL = "Belmora International Academy";
 

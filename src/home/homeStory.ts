@@ -1,7 +1,6 @@
 // Stories of the student home need a few things the common kit leaves out: a reply held back
 // until the story lets it go, a device that is slow to give its id, and a screen opened only
 // once those are in place.
-export { holdBack, type Held, later, noReplyFor, patchPlatform, tapOutside } from "../../test/kit";
 import { act } from "@testing-library/react";
 import { type OpenOptions, openApp, type Story } from "../../test/kit";
 import type { RouteSpec } from "../frame/navigator";

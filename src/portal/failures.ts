@@ -1,7 +1,6 @@
 // The failures of a portal request, and what a person is told of each where a screen has
 // no text of its own.
 import { ScreenGone } from "../frame/gone";
-import { MissingFieldError } from "./request";
 import { textForm } from "./json";
 import { FailedToLoadPost, NoConnection } from "./reply";
 
@@ -41,5 +40,3 @@ export function refusalMessage(reply: unknown, key: "message" | "msg" = "message
   const v = (reply as Record<string, unknown>)[key];
   return v === undefined || v === null ? null : textForm(v);
 }
-
-export { MissingFieldError, NoConnection };

@@ -7,7 +7,8 @@ import { debugLines } from "../frame/debug";
 import { toastHistory } from "../frame/toast";
 import { FailureTexts } from "../portal/failures";
 import { DIM_STATUS_BAR } from "./common";
-import { lastToast, patchPlatform, restart, tapOutside, waitForBottom } from "./testKit";
+import { lastToast, restart, waitForBottom } from "./testKit";
+import { patchPlatform, tapOutside } from "../../test/kit";
 
 /** The login as a signed-out app opens it, with the two fields typed. */
 async function loginWith(userId: string, password: string, options: Parameters<typeof openApp>[0] = {}) {

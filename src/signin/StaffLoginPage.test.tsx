@@ -5,7 +5,8 @@ import { answers, openApp } from "../../test/kit";
 import { debugLines } from "../frame/debug";
 import { page } from "../frame/navigator";
 import { Screens } from "../screens";
-import { field, lastToast, patchPlatform, restart } from "./testKit";
+import { field, lastToast, restart } from "./testKit";
+import { patchPlatform } from "../../test/kit";
 
 /** The staff login over the parent login, as its link opens it, with the two fields typed. */
 async function staffLogin(email: string, password: string) {

@@ -4,7 +4,8 @@ import { describe, expect, it } from "vitest";
 import { openApp, type Story } from "../../test/kit";
 import { page } from "../frame/navigator";
 import { Screens } from "../screens";
-import { fillRegistration, holdReplies, tapThrice, waitForBottom } from "./testKit";
+import { fillRegistration, tapThrice, waitForBottom } from "./testKit";
+import { holdReplies } from "../../test/kit";
 
 describe("one request per intent", () => {
   it.each<[string, string, string, () => Promise<Story>, (app: Story) => Promise<void>]>([

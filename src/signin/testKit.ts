@@ -1,5 +1,4 @@
 // Helpers of the sign-in stories, over the user-story kit.
-export { holdReplies, patchPlatform, tapOutside } from "../../test/kit";
 import { tapOutside } from "../../test/kit";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { expect } from "vitest";
