@@ -1,11 +1,12 @@
 import { format, parse } from "date-fns";
 import type { Navigator } from "../frame/navigator";
 import { ProgressDialog } from "../frame/progress";
+import { STANDARD_PROGRESS } from "../frame/task";
 
 export class Utilities {
   /** The standard progress dialog ("Please wait..."), bound to a screen's navigator, not yet shown. */
   static progressDialog(nav: Navigator): ProgressDialog {
-    return new ProgressDialog(nav, { message: "Please wait...", strokeWidth: 2, dismissible: true });
+    return new ProgressDialog(nav, STANDARD_PROGRESS);
   }
 
   /** "yyyy-MM-dd" (anything after the date ignored) to "dd-MM-yyyy"; throws on a text that is not a date. */
