@@ -1,6 +1,5 @@
 // Every screen that one screen opens from another, in one place. Screens load lazily by
 // route, so the first screen's code stays small however many screens the app grows.
-// A screen that is not built yet stands here as a named placeholder until it is.
 import { type ComponentType, createElement, lazy, useState } from "react";
 import type { PickedImage } from "./components/ImageViewAssets";
 import { GlobalKey, page, type RouteSpec, type Screen } from "./frame/navigator";
@@ -13,7 +12,7 @@ import type { ResultViewQuestions1Props } from "./exams/ResultViewQuestions1";
 import type { SubCategory } from "./models/extraClassCategory";
 import type { VideosModel } from "./models/videosModel";
 import type { InstallmentModel } from "./models/installmentModel";
-import type { TeacherResDoubtProps } from "./teacher/teacherDoubtData";
+import type { TeacherResDoubtProps } from "./models/teacher/teacherDoubtData";
 
 type NoProps = Record<string, never>;
 
@@ -200,27 +199,42 @@ export const Screens = {
   WebViewLive: lazyScreen<UrlProps>("WebViewLive", () => import("./media/WebViewLive")),
   VideoApp: lazyScreen<VideoAppProps>("VideoApp", () => import("./media/VideoApp")),
   // teacher
-  TeacherDashboard: lazyScreen<NoProps>("TeacherDashboard", () => import("./teacher/TeacherDashboard")),
+  TeacherDashboard: lazyScreen<NoProps>("TeacherDashboard", () => import("./teacher/home/TeacherDashboard")),
   TeacherResDoubt: lazyScreen<TeacherResDoubtProps>(
     "TeacherResDoubt",
-    () => import("./teacher/TeacherResDoubt"),
+    () => import("./teacher/doubts/TeacherResDoubt"),
   ),
-  TeacherDoubtMain: lazyScreen<NoProps>("TeacherDoubtMain", () => import("./teacher/TeacherDoubtMain")),
-  CreateLiveClass: lazyScreen<NoProps>("CreateLiveClass", () => import("./teacher/CreateLiveClass")),
-  LiveClasses: lazyScreen<NoProps>("LiveClasses", () => import("./teacher/LiveClasses")),
-  TeacherExamList: lazyScreen<NoProps>("TeacherExamList", () => import("./teacher/TeacherExamList")),
+  TeacherDoubtMain: lazyScreen<NoProps>(
+    "TeacherDoubtMain",
+    () => import("./teacher/doubts/TeacherDoubtMain"),
+  ),
+  CreateLiveClass: lazyScreen<NoProps>("CreateLiveClass", () => import("./teacher/live/CreateLiveClass")),
+  LiveClasses: lazyScreen<NoProps>("LiveClasses", () => import("./teacher/live/LiveClasses")),
+  TeacherExamList: lazyScreen<NoProps>("TeacherExamList", () => import("./teacher/exams/TeacherExamList")),
   // teacher homework and assignments
-  CheckHomework: lazyScreen<NoProps>("CheckHomework", () => import("./teacher/CheckHomework")),
-  CreatedHomework: lazyScreen<NoProps>("CreatedHomework", () => import("./teacher/CreatedHomework")),
-  CreateHomeWork: lazyScreen<NoProps>("CreateHomeWork", () => import("./teacher/CreateHomeWork")),
-  UpdateHomeWork: lazyScreen<UpdateHomeWorkProps>("UpdateHomeWork", () => import("./teacher/UpdateHomeWork")),
+  CheckHomework: lazyScreen<NoProps>("CheckHomework", () => import("./teacher/homework/CheckHomework")),
+  CreatedHomework: lazyScreen<NoProps>("CreatedHomework", () => import("./teacher/homework/CreatedHomework")),
+  CreateHomeWork: lazyScreen<NoProps>("CreateHomeWork", () => import("./teacher/homework/CreateHomeWork")),
+  UpdateHomeWork: lazyScreen<UpdateHomeWorkProps>(
+    "UpdateHomeWork",
+    () => import("./teacher/homework/UpdateHomeWork"),
+  ),
   PendingHomeWorkDetails: lazyScreen<PendingHomeWorkDetailsProps>(
     "PendingHomeWorkDetails",
-    () => import("./teacher/PendingHomeWorkDetails"),
+    () => import("./teacher/homework/PendingHomeWorkDetails"),
   ),
-  TeacherAssignment: lazyScreen<NoProps>("TeacherAssignment", () => import("./teacher/TeacherAssignment")),
-  CreateAssignment: lazyScreen<NoProps>("CreateAssignment", () => import("./teacher/CreateAssignment")),
-  TeacherChapterList: lazyScreen<NoProps>("TeacherChapterList", () => import("./teacher/TeacherChapterList")),
+  TeacherAssignment: lazyScreen<NoProps>(
+    "TeacherAssignment",
+    () => import("./teacher/assignments/TeacherAssignment"),
+  ),
+  CreateAssignment: lazyScreen<NoProps>(
+    "CreateAssignment",
+    () => import("./teacher/assignments/CreateAssignment"),
+  ),
+  TeacherChapterList: lazyScreen<NoProps>(
+    "TeacherChapterList",
+    () => import("./teacher/library/TeacherChapterList"),
+  ),
   // online exams and results
   TakeExam: lazyScreen<NoProps>("TakeExam", () => import("./exams/TakeExam")),
   ExamsMain: lazyScreen<NoProps>("ExamsMain", () => import("./exams/ExamsMain")),

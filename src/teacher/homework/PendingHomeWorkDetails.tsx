@@ -1,0 +1,154 @@
+import { Endpoints } from "../../apis";
+import { AppBar } from "../../components/AppBar";
+import { RaisedGradientButton } from "../../components/RaisedGradientButton";
+import { Assets, assetUrl } from "../../constants";
+import { AlertBox, showDialog } from "../../frame/dialogs";
+import { page } from "../../frame/navigator";
+import { ScreenState, useScreenState } from "../../frame/screen";
+import { safeImageUrl } from "../../frame/urls";
+import type { Endpoint } from "../../portal/endpoint";
+import { asMap, type JsonMap, map, textForm } from "../../portal/json";
+import { FailedToLoadPost, statusIs } from "../../portal/reply";
+import { type PendingHomeWorkDetailsProps, Screens } from "../../screens";
+import { ReloadPage } from "../../utils/reloadPage";
+import styles from "./PendingHomeWorkDetails.module.css";
+import { type Data, parseSubmissionFiles } from "../../models/teacher/pendingHomeworkDetailData";
+import { TeacherBell } from "../teacherIcons";
+import { listLoadFailed } from "../teacherLists";
+
+/** The review's verdicts: the student is to send the homework again, or it is completed. */
+export const ReviewStatus = { resubmit: "1", completed: "2" } as const;
+
+export class PendingHomeWorkDetailsState extends ScreenState<PendingHomeWorkDetailsProps> {
+  images: Data[] = [];
+  created_date = "";
+  description = "";
+  /** The remark field's text, exactly as typed. */
+  remark = "";
+
+  initState(): void {
+    this.fetchPost(Endpoints.detail_pending).catch((e: unknown) =>
+      // the screen keeps what its arguments show, and both verdicts still work
+      listLoadFailed("Submission", e, () => {}),
+    );
+  }
+
+  async fetchPost(endpoint: Endpoint<"form">): Promise<void> {
+    const reply = await this.send(endpoint, { reply_id: this.props.id });
+    if (!reply.ok) throw new FailedToLoadPost(reply.status);
+    const decoded = reply.json();
+    if (!statusIs(decoded, 1)) return;
+    const data = map(asMap(decoded, "reply"), "data");
+    const images = this.parseData(data);
+    this.setState(() => {
+      this.created_date = textForm(data.created_date);
+      this.description = textForm(data.description);
+      this.images = images;
+    });
+  }
+
+  parseData(data: JsonMap): Data[] {
+    return parseSubmissionFiles(data);
+  }
+
+  setRemark(text: string): void {
+    this.setState(() => (this.remark = text));
+  }
+
+  /**
+   * Sends the verdict; once the portal has taken it the screen closes with a reload. Anything
+   * else keeps the screen open, with its remark, and says that it did not go through.
+   */
+  async submit_reject(endpoint: Endpoint<"form">, remark: string, status: string): Promise<void> {
+    let taken = false;
+    await this.blocking("verdict", async () => {
+      const reply = await this.send(endpoint, { reply_id: this.props.id, teacher_remark: remark, status });
+      reply.okJson();
+      taken = true;
+    });
+    // the progress dialog has closed by now, so the pop closes this screen
+    if (taken) this.navigator.pop(new ReloadPage());
+  }
+
+  /** Asks before sending a verdict; "No" or a tap outside sends nothing. */
+  async confirm(status: string): Promise<void> {
+    const title =
+      status === ReviewStatus.completed ? "Mark this H/W completed?" : "Say student to resubmit H/W?";
+    const yes = await showDialog<boolean>(
+      this.navigator,
+      "ReviewConfirmation",
+      (close) => (
+        <AlertBox
+          title={<span className={`font-regular ${styles.dialogTitle}`}>{title}</span>}
+          actions={[
+            { label: "Yes", onPress: () => close(true), className: "text-button font-tofino-regular" },
+            { label: "No", onPress: () => close(false), className: "text-button font-regular" },
+          ]}
+        />
+      ),
+      { dismissible: true },
+    );
+    if (yes === true) await this.submit_reject(Endpoints.change_homework_reply_status, this.remark, status);
+  }
+
+  /** A file opens in its viewer; a file of any other kind does nothing. */
+  open(file: Data): void {
+    const url = file.attachment_url ?? "";
+    if (file.attachment_type === "pdf") void this.navigator.push(page(Screens.PdfViewer, { url }));
+    else if (file.attachment_type === "image") void this.navigator.push(page(Screens.ImageViewPage, { url }));
+  }
+}
+
+function Tile({ file, onOpen }: { file: Data; onOpen: () => void }) {
+  const pdf = file.attachment_type === "pdf";
+  const src = pdf ? assetUrl(Assets.pdf_file) : safeImageUrl(file.attachment_url);
+  return (
+    <button type="button" className={styles.tile} aria-label={pdf ? "PDF" : "Picture"} onClick={onOpen}>
+      {src !== null && <img src={src} alt="" width={80} height={80} className={styles.tileImage} />}
+    </button>
+  );
+}
+
+export function PendingHomeWorkDetails(props: PendingHomeWorkDetailsProps) {
+  const s = useScreenState(PendingHomeWorkDetailsState, props);
+  const label = (text: string) => <span className={`font-semibold ${styles.buttonLabel}`}>{text}</span>;
+  return (
+    <div className={`screen ${styles.screen}`}>
+      <AppBar title={<span className="font-bold">Homework Details</span>} actions={<TeacherBell />} />
+      <div className={styles.body}>
+        <div className={styles.head}>
+          <span className={`font-medium ${styles.name}`}>{props.user_name ?? ""}</span>
+          <span className={`font-medium ${styles.date}`}>{s.created_date}</span>
+        </div>
+        <p className={`font-medium ${styles.description}`}>{s.description}</p>
+        <div className={styles.grid}>
+          {s.images.map((file, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the files of a reply have no key of their own
+            <Tile key={i} file={file} onOpen={() => s.open(file)} />
+          ))}
+        </div>
+        <div className={styles.remarkBox}>
+          <textarea
+            className={`font-regular ${styles.remark}`}
+            placeholder="Remark"
+            aria-label="Remark"
+            value={s.remark}
+            onChange={(e) => s.setRemark(e.target.value)}
+          />
+        </div>
+        <div className={styles.buttons}>
+          <RaisedGradientButton
+            child={label("Reject")}
+            gradient="var(--reject-gradient)"
+            onPressed={() => void s.confirm(ReviewStatus.resubmit)}
+          />
+          <RaisedGradientButton
+            child={label("Completed")}
+            onPressed={() => void s.confirm(ReviewStatus.completed)}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+PendingHomeWorkDetails.screenName = "PendingHomeWorkDetails";

@@ -1,0 +1,101 @@
+// The teacher's video library: the subjects of a class, a class change, the chapter list a
+// subject opens, and the faults of the allotment.
+import { act, screen, waitFor } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { answers } from "../../../test/kit";
+import { debugLines } from "../../frame/debug";
+import { page } from "../../frame/navigator";
+import { FailureTexts } from "../../portal/failures";
+import { Screens } from "../../screens";
+import { choices, choose, openTeacher } from "../teacherStory";
+
+const library = page(Screens.TeacherChapterList);
+const cards = () => screen.queryAllByRole("listitem").map((c) => c.textContent);
+const spinner = () => screen.queryByRole("progressbar", { name: "Loading" });
+const ALLOTMENT = (classes: unknown, status: unknown = 1) =>
+  answers.json({ status, data: { class: classes } });
+
+describe("the teacher's video library", () => {
+  it("shows the first class's subjects, another class's on a change, and the first's again unchanged", async () => {
+    const app = await openTeacher({ at: library });
+    await app.see("Science");
+    expect(cards()).toEqual(["Science", "Mathematics"]);
+    expect(choices("Courses")).toEqual({ items: ["Class 5", "Class 8", "Class 10"], shown: "Class 5" });
+    await choose("Courses", "Class 8");
+    await app.see("Physics");
+    expect(cards()).toEqual(["Physics", "Mathematics"]);
+    await choose("Courses", "Class 5");
+    await app.see("Science");
+    expect(cards()).toEqual(["Science", "Mathematics"]);
+    expect(app.requests("api_teacher_class_allotment")).toHaveLength(1);
+  });
+
+  it("opens the chapter list with the subject's id and name only, each card with its own id", async () => {
+    const twins = ALLOTMENT([
+      {
+        class_id: "5",
+        class_name: "Class 5",
+        subject: [
+          { subject_id: "3", subject_name: "Science" },
+          { subject_id: "33", subject_name: "Science" },
+        ],
+      },
+    ]);
+    const app = await openTeacher({ at: library, answers: { api_teacher_class_allotment: twins } });
+    await waitFor(() => expect(cards()).toEqual(["Science", "Science"]));
+    for (const [i, id] of ["3", "33"].entries()) {
+      await act(async () => screen.getAllByRole("listitem")[i].querySelector("button")!.click());
+      await app.waitForTop("ChapterLists");
+      expect(app.nav.top?.props).toEqual({
+        class_id: "",
+        section_id: "",
+        subject_group_id: "",
+        subject_id: id,
+        title: "Science",
+      });
+      await act(async () => void app.nav.pop());
+      await app.waitForTop("TeacherChapterList");
+    }
+  });
+
+  it('leads a teacher to "No chapter available": the chapter list has no class or child to ask for', async () => {
+    const app = await openTeacher({ at: library });
+    await app.tap("Mathematics");
+    await app.waitForTop("ChapterLists");
+    await app.see("No chapter available");
+    expect(app.requests("kget_lesson_topic_by_subject")).toEqual([]);
+  });
+
+  it.each([
+    ['a "status" of 0', ALLOTMENT([{ class_id: "5", class_name: "Class 5", subject: [] }], 0)],
+    [
+      'a "status" of "1" written as text',
+      ALLOTMENT([{ class_id: "5", class_name: "Class 5", subject: [] }], "1"),
+    ],
+    ["no class", ALLOTMENT([])],
+    ["a first class without subjects", ALLOTMENT([{ class_id: "5", class_name: "Class 5", subject: [] }])],
+  ])('says "No subjects available" for an allotment with %s', async (_w, reply) => {
+    const app = await openTeacher({ at: library, answers: { api_teacher_class_allotment: reply } });
+    await app.see("No subjects available");
+    expect(spinner()).toBeNull();
+  });
+
+  it.each([
+    ["HTTP 500", answers.status(500)],
+    ["a body that is not JSON", answers.notJson()],
+    [
+      "a subject name of the wrong kind",
+      ALLOTMENT([{ class_id: "5", class_name: "5", subject: [{ subject_name: 1 }] }]),
+    ],
+  ])("keeps its spinner after an allotment with %s", async (_w, reply) => {
+    await openTeacher({ at: library, answers: { api_teacher_class_allotment: reply } });
+    await waitFor(() => expect(debugLines.some((l) => l.startsWith("Video library:"))).toBe(true));
+    expect(spinner()).toBeInTheDocument();
+  });
+
+  it("tells a lost connection and gives the empty text in place of the spinner", async () => {
+    const app = await openTeacher({ at: library, before: (a) => a.offline() });
+    await app.toast(FailureTexts.noConnection);
+    await app.see("No subjects available");
+  });
+});
