@@ -56,7 +56,8 @@ export function isAllotted(s: StandIn, teacherId: string, classId: string, subje
   );
 }
 
-const isPdf = async (file: File) =>
+/** Whether a file is a PDF by its contents (the "%PDF-" signature), whatever its name says. */
+export const isPdf = async (file: File) =>
   new TextDecoder().decode(await file.slice(0, 5).arrayBuffer()) === "%PDF-";
 
 /**

@@ -12,6 +12,7 @@ import {
   type JsonObject,
   SCHOOL_ID,
 } from "../fixtures";
+import { type PhotoFile, photosPdf } from "../binder";
 import { refuse } from "../replies";
 import { teacherHomeworkList } from "./teacherHomework";
 
@@ -55,6 +56,9 @@ function plainName(name: string): string {
   const last = name.slice(name.lastIndexOf("/") + 1).replace(/[^A-Za-z0-9._-]/g, "_");
   return last === "" || /^\.+$/.test(last) ? "file" : last;
 }
+
+/** Where a submission's photos are kept bound into one PDF. */
+export const submissionDocument = (id: string) => `uploads/homework/submission-${id}.pdf`;
 
 /** Keeps an uploaded file under a path of the stand-in; gives the path. */
 export async function keepUpload(s: StandIn, folder: string, n: number, file: File): Promise<string> {
@@ -151,7 +155,7 @@ const student_home_work_list: Handler = (call, s) => {
       subject_groups_id: null,
       name: h.name,
       // the portal binds what was sent into one document
-      student_submited_file: fullUrl(s, `uploads/homework/submission-${x.id}.pdf`),
+      student_submited_file: fullUrl(s, submissionDocument(x.id)),
       student_submited_date: x.date,
       message: x.message,
       evaluated_status: x.status === "2" ? "Completed" : "Pending",
@@ -183,13 +187,17 @@ const kHomeWorkSubmit: Handler = async (call, s) => {
   }
   const id = String(Math.max(900, ...s.state.homeworkSubmissions.map((x) => Number(x.id))) + 1);
   const files: HomeworkSubmission["files"] = [];
+  const photos: PhotoFile[] = [];
   for (const [i, image] of images.entries()) {
-    files.push({
-      attachment_type: "image",
-      attachment_url: await keepUpload(s, `homework/submission-${id}`, i + 1, image),
-      name: image.name,
-    });
+    const path = await keepUpload(s, `homework/submission-${id}`, i + 1, image);
+    files.push({ attachment_type: "image", attachment_url: path, name: image.name });
+    photos.push({ name: image.name, bytes: s.state.uploads[path].bytes });
   }
+  // the portal binds the photos into the one document the teacher checks
+  s.state.uploads[submissionDocument(id)] = {
+    type: "application/pdf",
+    bytes: await photosPdf(`Submission ${id}`, photos),
+  };
   s.state.homeworkSubmissions.push({
     id,
     homework_id: h.id,

@@ -7,8 +7,9 @@
 // The teacher's form sends dates as "dd-MM-yyyy HH:mm" (the publish date as "dd-MM-yyyy");
 // the student side reads "yyyy-MM-dd". The portal keeps its own form and converts.
 import type { Call, Handler, Handlers, Reply, StandIn } from "../app";
-import { isAllotted, lacking, namedTeacher } from "../checks";
+import { isAllotted, isPdf, lacking, namedTeacher } from "../checks";
 import type { ClassRow, HomeworkRecord, JsonObject, Teacher, TeacherHomeworkForm } from "../fixtures";
+import { photosPdf } from "../binder";
 import { refuse } from "../replies";
 import { fullUrl, keepUpload } from "./homework";
 
@@ -156,25 +157,39 @@ function checkHomework(call: Call, s: StandIn, extra: string[] = []): CheckedHom
   return { teacher, classRow, section, start, end, publish };
 }
 
-const isPdf = (file: File) => /\.pdf$/i.test(file.name);
+const namedPdf = (file: File) => /\.pdf$/i.test(file.name);
 
-/** Keeps the homework's files; a PDF among them becomes the homework's document. */
+/** A file named as a PDF that is not one: the refusal, as the portal gives it. */
+async function notPdfAmong(files: readonly File[]): Promise<Reply | null> {
+  for (const file of files) {
+    if (namedPdf(file) && !(await isPdf(file))) return refuse(400, "The attached document is not a PDF");
+  }
+  return null;
+}
+
+/**
+ * Keeps the homework's files; a PDF among them becomes the homework's document, else the
+ * photos reach the students bound into one document, a page a photo.
+ */
 async function keepFiles(s: StandIn, homeworkId: string, files: File[]) {
   const kept: TeacherHomeworkForm["files"] = [];
+  const photos: Array<{ name: string; bytes: Uint8Array }> = [];
   for (const [i, file] of files.entries()) {
-    const pdf = isPdf(file);
+    const pdf = namedPdf(file);
     const path = await keepUpload(s, `homework/homework-${homeworkId}`, i + 1, file);
     // the form sends its PDF without a media type of its own
     if (pdf) s.state.uploads[path].type = "application/pdf";
+    else photos.push({ name: file.name, bytes: s.state.uploads[path].bytes });
     kept.push({ attachment_type: pdf ? "pdf" : "image", attachment_url: path, name: file.name });
   }
   const pdf = kept.find((x) => x.attachment_type === "pdf");
-  // photos reach the students bound into one document, as the portal does for submissions
-  const document = pdf
-    ? pdf.attachment_url
-    : kept.length > 0
-      ? `uploads/homework/homework-${homeworkId}.pdf`
-      : null;
+  if (pdf) return { kept, document: pdf.attachment_url };
+  if (kept.length === 0) return { kept, document: null };
+  const document = `uploads/homework/homework-${homeworkId}.pdf`;
+  s.state.uploads[document] = {
+    type: "application/pdf",
+    bytes: await photosPdf(`Homework ${homeworkId}`, photos),
+  };
   return { kept, document };
 }
 
@@ -196,6 +211,8 @@ const homework_submit: Handler = async (call, s) => {
   if (!("teacher" in checked)) return checked;
   const { teacher, classRow, section, start, end, publish } = checked;
   const f = call.fields;
+  const notPdf = await notPdfAmong(call.files["file[]"] ?? []);
+  if (notPdf) return notPdf;
   const id = String(Math.max(100, ...s.state.homework.map((h) => Number(h.id)).filter(Number.isFinite)) + 1);
   const { kept, document } = await keepFiles(s, id, call.files["file[]"] ?? []);
   s.state.homework.push({
@@ -234,6 +251,8 @@ const edit_homework: Handler = async (call, s) => {
   if (!h || h.created_by !== teacher.id) return refuse(404, "No such homework of yours");
   const before = formOf(s, h);
   const files = call.files["file[]"] ?? [];
+  const notPdf = await notPdfAmong(files);
+  if (notPdf) return notPdf;
   const { kept, document } =
     files.length > 0 ? await keepFiles(s, h.id, files) : { kept: before.files, document: h.document };
   Object.assign(h, {
@@ -395,6 +414,7 @@ const created_assignment_solutions: Handler = async (call, s) => {
   if (others.length > 0) return refuse(400, `Unexpected files: ${others.join(", ")}`);
   const [pdf, ...more] = call.files.pdf_upload ?? [];
   if (!pdf || more.length > 0) return refuse(400, "Send one PDF as pdf_upload");
+  if (!(await isPdf(pdf))) return refuse(400, "The attached document is not a PDF");
   const ids = s.state.assignments.map((a) => Number(a.assign_id)).filter(Number.isFinite);
   const id = String(Math.max(40, ...ids) + 1);
   const url = await keepUpload(s, `assignments/assignment-${id}`, 1, pdf);
