@@ -2,6 +2,7 @@
 // path, none, or a failure), and the photos' bytes are texts that name them.
 import { installPickers, type PickedPhoto, PickerError, type Pickers } from "../src/platform/pickers";
 
+/** New photos (added to the current ones, as the real pickers do), a whole selection made from the current one, or a failure. */
 type PhotoAnswer = PickedPhoto[] | ((current: readonly PickedPhoto[]) => PickedPhoto[]) | Error;
 type FileAnswer = string | null | Error;
 
@@ -44,7 +45,7 @@ export function installFakePickers(): FakePickers {
       fake.photoPicks.push({ current: [...current], title });
       const a = photoAnswers.shift() ?? new PickerError("cancelled", "No photo was chosen.");
       if (a instanceof Error) throw a;
-      return typeof a === "function" ? a(current) : a;
+      return typeof a === "function" ? a(current) : [...current, ...a];
     },
     async photoBytes(photo) {
       if (fake.missing.has(photo.identifier))

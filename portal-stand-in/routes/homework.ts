@@ -11,6 +11,7 @@ import {
   type Json,
   type JsonObject,
   SCHOOL_ID,
+  type UploadedFile,
 } from "../fixtures";
 import { type PhotoFile, photosPdf } from "../binder";
 import { refuse } from "../replies";
@@ -57,6 +58,11 @@ function plainName(name: string): string {
   return last === "" || /^\.+$/.test(last) ? "file" : last;
 }
 
+/** A PDF of photos, bound when it is first asked for. */
+export function boundPhotos(title: string, photos: PhotoFile[]): UploadedFile {
+  return { type: "application/pdf", bytes: new Uint8Array(), make: () => photosPdf(title, photos) };
+}
+
 /** Where a submission's photos are kept bound into one PDF. */
 export const submissionDocument = (id: string) => `uploads/homework/submission-${id}.pdf`;
 
@@ -75,6 +81,11 @@ export function uploadedFiles(app: Hono, standIn: () => StandIn): void {
   app.get("/uploads/*", async (c, next) => {
     const kept = standIn().state.uploads[c.req.path.slice(1)];
     if (!kept) return next();
+    if (kept.make) {
+      const make = kept.make;
+      kept.make = undefined;
+      kept.bytes = await make();
+    }
     return new Response(kept.bytes as Uint8Array<ArrayBuffer>, {
       headers: { "content-type": kept.type, "content-length": String(kept.bytes.byteLength) },
     });
@@ -194,10 +205,7 @@ const kHomeWorkSubmit: Handler = async (call, s) => {
     photos.push({ name: image.name, bytes: s.state.uploads[path].bytes });
   }
   // the portal binds the photos into the one document the teacher checks
-  s.state.uploads[submissionDocument(id)] = {
-    type: "application/pdf",
-    bytes: await photosPdf(`Submission ${id}`, photos),
-  };
+  s.state.uploads[submissionDocument(id)] = boundPhotos(`Submission ${id}`, photos);
   s.state.homeworkSubmissions.push({
     id,
     homework_id: h.id,

@@ -9,9 +9,8 @@
 import type { Call, Handler, Handlers, Reply, StandIn } from "../app";
 import { isAllotted, isPdf, lacking, namedTeacher } from "../checks";
 import type { ClassRow, HomeworkRecord, JsonObject, Teacher, TeacherHomeworkForm } from "../fixtures";
-import { photosPdf } from "../binder";
 import { refuse } from "../replies";
-import { fullUrl, keepUpload } from "./homework";
+import { boundPhotos, fullUrl, keepUpload } from "./homework";
 
 const two = (n: number) => String(n).padStart(2, "0");
 
@@ -186,10 +185,7 @@ async function keepFiles(s: StandIn, homeworkId: string, files: File[]) {
   if (pdf) return { kept, document: pdf.attachment_url };
   if (kept.length === 0) return { kept, document: null };
   const document = `uploads/homework/homework-${homeworkId}.pdf`;
-  s.state.uploads[document] = {
-    type: "application/pdf",
-    bytes: await photosPdf(`Homework ${homeworkId}`, photos),
-  };
+  s.state.uploads[document] = boundPhotos(`Homework ${homeworkId}`, photos);
   return { kept, document };
 }
 

@@ -288,6 +288,32 @@ describe("sending", () => {
     expect(screen.getByLabelText("Doubt Details")).toHaveValue("Why is 1/2 bigger?");
   });
 
+  it.each([
+    ["when it is picked, keeping the PDF picked before", "pick"],
+    ["when it is sent, sending nothing", "send"],
+  ])("tells a file picked as a PDF that is none %s", async (_when, at) => {
+    const { app } = await openForm();
+    await fillIn(app);
+    doubles.pickers.files.set("/sdcard/notes.pdf", new Blob(["%PDF-1.4 notes"]));
+    doubles.pickers.answerFile("/sdcard/notes.pdf");
+    await app.tap("PDF");
+    await expect.poll(pdfName).toBe("notes.pdf");
+    const page = new Blob(["<html>a web page saved as .pdf</html>"]);
+    if (at === "pick") {
+      doubles.pickers.files.set("/sdcard/page.pdf", page);
+      doubles.pickers.answerFile("/sdcard/page.pdf");
+      await app.tap("PDF");
+      await app.toast("This file is not a PDF.");
+      expect(pdfName()).toBe("notes.pdf");
+    } else {
+      // changed on the device after the pick
+      doubles.pickers.files.set("/sdcard/notes.pdf", page);
+      await app.tap("Create");
+      await app.toast("This file is not a PDF.");
+      expect(app.requests("kAddDoubt")).toEqual([]);
+    }
+  });
+
   it("tells a PDF that can no longer be read, and sends nothing", async () => {
     const { app } = await openForm();
     await fillIn(app);

@@ -12,12 +12,18 @@ import { ScreenGone, useScreenState } from "../frame/screen";
 import { tellFailure } from "../frame/task";
 import { showToast } from "../frame/toast";
 import { loadFailed } from "../homework/homeworkRows";
-import { accepted, FORM_PROGRESS, PhotoFormState, tellUploadFailure } from "../homework/uploadForm";
+import {
+  accepted,
+  FORM_PROGRESS,
+  PhotoFormState,
+  tellPickFailure,
+  tellUploadFailure,
+} from "../homework/uploadForm";
 import type { Childs } from "../models/childMainModel";
 import { LessonModel, type TopicsModel } from "../models/lessonModel";
 import { SubjectMainModel, type Subject_ListModel } from "../models/subjectMainModel";
 import { compressPhoto, PhotoFormat } from "../platform/compress";
-import { lastSegment, photoParts, pickedFile, pickPdfFile } from "../platform/pickers";
+import { lastSegment, NotPdfError, photoParts, pickedFile, pickPdfFile } from "../platform/pickers";
 import type { Endpoint } from "../portal/endpoint";
 import { asMap, list, listOf } from "../portal/json";
 import type { FilePart } from "../portal/request";
@@ -169,6 +175,7 @@ export class CreateDoubtState extends PhotoFormState {
     } catch (e) {
       if (e instanceof ScreenGone) return;
       debugLog(`Unsupported operation${e instanceof Error ? e.message : String(e)}`);
+      if (e instanceof NotPdfError) tellPickFailure(e);
     }
     this.setState(() => {
       this.pdfPath = path;

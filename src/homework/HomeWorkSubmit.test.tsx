@@ -53,16 +53,23 @@ describe("picking photos", () => {
   });
 
   it.each([
-    ["cancelled", new PickerError("cancelled", "No photo was chosen.")],
-    ["refused", new PickerError("denied", "User denied access to photos")],
-  ])("holds no photos after a pick %s, and says nothing", async (_what, error) => {
+    ["cancelled", new PickerError("cancelled", "No photo was chosen."), []],
+    ["refused", new PickerError("denied", "User denied access to photos"), ["User denied access to photos"]],
+  ])("keeps the photos held after a pick %s, telling only a refusal", async (_what, error, told) => {
     const { app } = await openUpload();
     await pick(app);
     doubles.pickers.answerPhotos(error);
     await app.tap("Select Homework Images");
-    await app.notSee("B.jpg");
-    expect(grid()).toBeNull();
-    expect(app.toasts()).toEqual([]);
+    await act(async () => {});
+    expect(shownPhotos()).toEqual(["A.jpg", "B.jpg", "C.jpg"]);
+    expect(app.toasts()).toEqual(told);
+  });
+
+  it("adds a second pick to the photos held", async () => {
+    const { app } = await openUpload();
+    await pick(app);
+    await pick(app, [fakePhoto("D.jpg")]);
+    expect(shownPhotos()).toEqual(["A.jpg", "B.jpg", "C.jpg", "D.jpg"]);
   });
 
   it("shows a tapped photo at full size", async () => {

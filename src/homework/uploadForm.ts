@@ -47,8 +47,9 @@ export function tellUploadFailure(e: unknown): void {
 }
 
 /**
- * Opens the photo picker over the current photos: its result, or no photos after any failure
- * (a cancelled pick included). Ends in ScreenGone when the form has gone meanwhile.
+ * Opens the photo picker over the current photos: the new selection (the picks join the
+ * current ones), or the current photos after any failure, a cancelled pick included; a
+ * failure other than a cancel is told. Ends in ScreenGone when the form has gone meanwhile.
  */
 export async function pickedAgain(
   state: ScreenState<never> | ScreenState<unknown>,
@@ -60,8 +61,15 @@ export async function pickedAgain(
   } catch (e) {
     if (e instanceof ScreenGone) throw e;
     debugLog("Photo picker:", e);
-    return [];
+    tellPickFailure(e);
+    return [...current];
   }
+}
+
+/** A pick that failed is told in the picker's words, unless it was only left without a choice. */
+export function tellPickFailure(e: unknown): void {
+  if (e instanceof PickerError && e.reason !== "cancelled")
+    showToast(e.message, { long: true, gravity: "bottom" });
 }
 
 /** A form whose upload carries photos the person picks, reorders in the grid and opens full size. */

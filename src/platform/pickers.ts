@@ -42,6 +42,20 @@ export class PickerError extends Error {
   }
 }
 
+/** A file picked as a PDF that is none (it lacks the "%PDF-" signature): it is told and never sent. */
+export class NotPdfError extends PickerError {
+  constructor() {
+    super("failed", "This file is not a PDF.");
+    this.name = "NotPdfError";
+  }
+}
+
+/** Whether a file is a PDF by its contents: it starts with "%PDF-", whatever it is named. */
+export async function isPdfFile(file: Blob): Promise<boolean> {
+  const head = new Uint8Array(await file.slice(0, 5).arrayBuffer());
+  return String.fromCharCode(...head) === "%PDF-";
+}
+
 export interface Pickers {
   /**
    * Opens the photo picker with the current selection and the caller's title; gives the whole
@@ -357,14 +371,28 @@ export function photoThumbnail(photo: PickedPhoto, width: number, height: number
   return use((p) => p.thumbnail(photo, width, height, quality));
 }
 
-/** Opens the document picker for one file with these extensions: its path, or null when cancelled. */
+/**
+ * Opens the document picker for one file with these extensions: its path, or null when
+ * cancelled. A file that can be read and is not a PDF fails (NotPdfError); one that cannot be
+ * read yet is checked again when it is sent.
+ */
 export function pickPdfFile(extensions: readonly string[]): Promise<string | null> {
-  return use((p) => p.pickFile(extensions));
+  return use(async (p) => {
+    const path = await p.pickFile(extensions);
+    if (path === null) return null;
+    const file = await p.fileAt(path).catch(() => null);
+    if (file !== null && !(await isPdfFile(file))) throw new NotPdfError();
+    return path;
+  });
 }
 
-/** The file at a path that `pickPdfFile` gave. */
+/** The file at a path that `pickPdfFile` gave, checked to be a PDF still. */
 export function pickedFile(path: string): Promise<Blob> {
-  return use((p) => p.fileAt(path));
+  return use(async (p) => {
+    const file = await p.fileAt(path);
+    if (!(await isPdfFile(file))) throw new NotPdfError();
+    return file;
+  });
 }
 
 /** A file part of an upload. */

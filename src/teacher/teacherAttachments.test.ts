@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type FakeCompressor, installFakeCompressor } from "../../test/compressFake";
 import { type FakePickers, fakePhoto, installFakePickers } from "../../test/pickersFake";
+import { toastHistory } from "../frame/toast";
 import { PickerError } from "../platform/pickers";
 import { TeacherAttachments } from "./teacherAttachments";
 
@@ -49,14 +50,43 @@ describe("the teacher attachments", () => {
     ["a cancelled pick", new PickerError("cancelled", "No photo was chosen.")],
     ["a refused permission", new PickerError("denied", "Permission denied")],
     ["any other failure", new Error("the picker broke")],
-  ])("leaves no photo after %s", async (_w, failure) => {
+  ])("keeps the photos picked after %s", async (_w, failure) => {
     const a = new TeacherAttachments(form(), "brenlo");
     pickers.answerPhotos([fakePhoto("a.jpg")]);
     await a.loadAssets();
     pickers.answerPhotos(failure);
     await a.loadAssets();
-    expect(a.images).toEqual([]);
-    expect(await a.imageParts("file[]")).toEqual([]);
+    expect(a.images.map((p) => p.name)).toEqual(["a.jpg"]);
+    expect((await a.imageParts("file[]")).map((p) => p.filename)).toEqual(["a.jpg"]);
+  });
+
+  it("replaces every pick with a fresh one, and keeps them all when the fresh pick fails", async () => {
+    const a = new TeacherAttachments(form(), "brenlo");
+    pickers.answerFile("/x/notes.pdf");
+    await a._openFileExplorer();
+    pickers.answerPhotos(new PickerError("cancelled", "No photo was chosen."));
+    await a.loadAssets(true);
+    expect([a.images, a.pdfName]).toEqual([[], "notes.pdf"]);
+    pickers.answerPhotos([fakePhoto("a.jpg")]);
+    await a.loadAssets(true);
+    expect([a.images.map((p) => p.name), a.pdfPath, pickers.photoPicks.at(-1)?.current]).toEqual([
+      ["a.jpg"],
+      "",
+      [],
+    ]);
+    pickers.answerFile("/x/other.pdf");
+    await a._openFileExplorer(true);
+    expect([a.images, a.pdfName]).toEqual([[], "other.pdf"]);
+  });
+
+  it("tells a file picked as a PDF that is none, and keeps the PDF it had", async () => {
+    const a = new TeacherAttachments(form(), "brenlo");
+    pickers.answerFile("/x/notes.pdf");
+    await a._openFileExplorer();
+    pickers.files.set("/x/page.pdf", new Blob(["<html>a web page</html>"]));
+    pickers.answerFile("/x/page.pdf");
+    await a._openFileExplorer();
+    expect([a.pdfPath, toastHistory.at(-1)?.message]).toEqual(["/x/notes.pdf", "This file is not a PDF."]);
   });
 
   it.each([

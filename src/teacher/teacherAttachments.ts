@@ -6,6 +6,7 @@ import { compressPhoto, PhotoFormat } from "../platform/compress";
 import {
   lastSegment,
   type PickedPhoto,
+  NotPdfError,
   PickerError,
   photoBytes,
   pickedFile,
@@ -13,6 +14,7 @@ import {
   pickPhotos,
 } from "../platform/pickers";
 import type { FilePart } from "../portal/request";
+import { tellPickFailure } from "../homework/uploadForm";
 
 /** The form the attachments belong to: its state changes, and whether it is still shown. */
 export interface AttachmentForm {
@@ -43,17 +45,27 @@ export class TeacherAttachments {
     return this.pdfPath !== "";
   }
 
-  /** Opens the photo picker with the photos picked so far; its result replaces them (a failed pick leaves none). */
-  async loadAssets(): Promise<void> {
-    let result: PickedPhoto[] = [];
+  /**
+   * Opens the photo picker: its picks join the photos picked so far, or, with `fresh`, replace
+   * every pick, the PDF included. A pick that fails (a cancel included) keeps every pick as it
+   * was; a failure other than a cancel is told.
+   */
+  async loadAssets(fresh = false): Promise<void> {
+    let result: PickedPhoto[];
     try {
-      result = await pickPhotos(this.images, this.title);
+      result = await pickPhotos(fresh ? [] : this.images, this.title);
     } catch (e) {
       debugLog("Photo pick:", e instanceof Error ? e.message : e);
+      if (!this.form.disposed) tellPickFailure(e);
+      return;
     }
     if (this.form.disposed) return;
     this.form.setState(() => {
       this.images = result;
+      if (fresh) {
+        this.pdfPath = "";
+        this.pdfName = "";
+      }
     });
   }
 
@@ -74,21 +86,26 @@ export class TeacherAttachments {
 
   /**
    * Opens the document picker for one PDF. A cancelled pick leaves no PDF and shows "...";
-   * a failure the picker reports keeps the PDF as it was; any other error is the caller's.
+   * a failure the picker reports keeps the PDF as it was (a file that is not a PDF is told);
+   * any other error is the caller's. With `fresh`, a PDF picked replaces the photos.
    */
-  async _openFileExplorer(): Promise<void> {
+  async _openFileExplorer(fresh = false): Promise<void> {
     let cancelled = false;
+    let picked = false;
     try {
       const path = await pickPdfFile(["pdf"]);
       cancelled = path === null;
+      picked = path !== null;
       this.pdfPath = path ?? "";
     } catch (e) {
       if (!(e instanceof PickerError)) throw e;
       debugLog("PDF pick:", e.message);
+      if (e instanceof NotPdfError && !this.form.disposed) tellPickFailure(e);
     }
     if (this.form.disposed) return;
     this.form.setState(() => {
       this.pdfName = cancelled ? "..." : lastSegment(this.pdfPath);
+      if (fresh && picked) this.images = [];
     });
   }
 

@@ -242,7 +242,7 @@ describe("replying to a doubt", () => {
     });
   });
 
-  it("replaces the photos with each pick; a cancelled pick leaves none, a cancelled PDF pick shows ...", async () => {
+  it("adds each pick to the photos; a cancelled pick keeps them, a cancelled PDF pick shows ...", async () => {
     const app = await openDoubt();
     await pickPhotos(app, "a.jpg", "b.jpg");
     expect(pickers.photoPicks.at(-1)).toEqual({ current: [], title: "brenlo" });
@@ -254,7 +254,12 @@ describe("replying to a doubt", () => {
         .map((i) => i.getAttribute("alt")),
     ).toContain("c.jpg");
     await app.tap("Image");
-    await waitFor(() => expect(screen.queryByRole("list", { name: "Photos" })).toBeNull());
+    await waitFor(() => expect(pickers.photoPicks).toHaveLength(3));
+    expect(
+      within(screen.getByRole("list", { name: "Photos", hidden: true }))
+        .getAllByRole("img", { hidden: true })
+        .map((i) => i.getAttribute("alt")),
+    ).toEqual(["a.jpg", "b.jpg", "c.jpg"]);
     await pickPdf(app, null);
     await waitFor(() => expect(pdfName()).toBe("..."));
     expect(pickers.filePicks).toEqual([["pdf"]]);

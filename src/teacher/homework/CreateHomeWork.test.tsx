@@ -100,7 +100,7 @@ describe("the create-homework form", () => {
     ]);
   });
 
-  it("empties one kind of pick when the other is chosen, and shows a cancelled PDF pick as ...", async () => {
+  it("replaces one kind of pick with the other, keeps the photos after a cancelled PDF pick, and shows it as ...", async () => {
     const f = await createForm();
     const { app } = f;
     await sectionsLoaded(app);
@@ -114,19 +114,22 @@ describe("the create-homework form", () => {
     await pickPdf(f, null);
     await app.see("...");
     await app.tap("Image");
-    expect(photos()).toEqual([]);
+    expect(photos()).toEqual(["a.jpg", "b.jpg"]);
     expect(f.pickers.photoPicks.map((p) => p.current)).toEqual([[]]);
   });
 
-  it("a cancelled photo pick leaves no photos", async () => {
+  it("a cancelled photo pick keeps the photos picked, and a new pick replaces them", async () => {
     const f = await createForm();
     const { app } = f;
     await sectionsLoaded(app);
     await app.tap("Image");
-    await pickPhotos(f, "a.jpg");
+    await pickPhotos(f, "a.jpg", "b.jpg", "c.jpg");
     f.pickers.answerPhotos(new Error("cancelled"));
     await app.tap("Select Image");
-    await waitFor(() => expect(photos()).toEqual([]));
+    await waitFor(() => expect(f.pickers.photoPicks).toHaveLength(2));
+    expect(photos()).toEqual(["a.jpg", "b.jpg", "c.jpg"]);
+    await pickPhotos(f, "d.jpg");
+    await waitFor(() => expect(photos()).toEqual(["d.jpg"]));
   });
 
   it("sends the start and end as picked, day-month-year hours:minutes with two digits, an end before the start too", async () => {

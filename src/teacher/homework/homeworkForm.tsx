@@ -143,19 +143,17 @@ export abstract class HomeworkFormState<P> extends ClassSubjectFormState<P> {
     this.setState(() => (this.notification = !this.notification));
   }
 
-  /** "Select Pdf": whatever was picked goes, then one PDF is picked. */
+  /** "Select Pdf": one PDF is picked, which replaces whatever was picked. */
   selectPdf(): void {
-    this.picks.clear();
-    this.picks._openFileExplorer().catch((e: unknown) => {
+    this.picks._openFileExplorer(true).catch((e: unknown) => {
       debugLog("PDF pick:", e);
       tellFailure(e);
     });
   }
 
-  /** "Select Image": whatever was picked goes, then the picker opens with nothing selected. */
+  /** "Select Image": the picker opens with nothing selected; its photos replace whatever was picked. */
   selectImages(): void {
-    this.picks.clear();
-    void this.picks.loadAssets();
+    void this.picks.loadAssets(true);
   }
 
   async pickDate(field: DateField): Promise<void> {
