@@ -238,6 +238,24 @@ describe("checking a submission", () => {
   });
 
   it.each([
+    ["2", "1"],
+    ["1", "2"],
+    ["2", "2"],
+  ])("refuses a second verdict (%s, then %s) and keeps the first", async (first, second) => {
+    const s = createStandIn();
+    const { row } = await submitted(s);
+    await call(s, "change_homework_reply_status", { reply_id: row.id, teacher_remark: "A", status: first });
+    const again = await call(s, "change_homework_reply_status", {
+      reply_id: row.id,
+      teacher_remark: "B",
+      status: second,
+    });
+    expect([again.http, again.body.message]).toEqual([409, "This submission has been checked already"]);
+    const kept = s.state.homeworkSubmissions.find((x) => x.id === row.id)!;
+    expect([kept.status, kept.teacher_remark]).toEqual([first, "A"]);
+  });
+
+  it.each([
     ["an unknown submission", { reply_id: "1", teacher_remark: "", status: "2" }, 404],
     ["a status of neither kind", { reply_id: "902", teacher_remark: "", status: "3" }, 400],
     ["no remark", { reply_id: "902", status: "2" }, 400],

@@ -363,6 +363,8 @@ const change_homework_reply_status: Handler = (call, s) => {
   if (f.status !== "1" && f.status !== "2") return refuse(400, 'status must be "1" or "2"');
   const x = s.state.homeworkSubmissions.find((w) => w.id === f.reply_id);
   if (!x) return refuse(404, "No such submission");
+  // one verdict a submission: a second one (a retry, another teacher's) changes nothing
+  if (x.status !== "0") return refuse(409, "This submission has been checked already");
   x.status = f.status;
   x.teacher_remark = f.teacher_remark;
   const h = s.state.homework.find((w) => w.id === x.homework_id);
