@@ -70,3 +70,8 @@ export function textForm(v: unknown): string {
   if (typeof v === "string") return v;
   return typeof v === "object" ? JSON.stringify(v) : String(v);
 }
+
+/** What a screen shows of a value: its text form, or nothing for a missing one (never "null"). */
+export function shownText(v: unknown): string {
+  return v === undefined || v === null ? "" : textForm(v);
+}

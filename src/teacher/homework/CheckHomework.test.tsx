@@ -56,13 +56,13 @@ describe("the pending homework", () => {
     expect(rows().map((r) => r?.[0])).toEqual(["C", "B", "A"]);
   });
 
-  it("shows the text form of a missing value", async () => {
+  it("shows nothing for a missing value, never null", async () => {
     const app = await openTeacher({
       at: check,
       answers: { check_pending: answers.json({ status: 1, data: [{ id: "1", user_name: "Zoya" }] }) },
     });
     await app.see("Zoya");
-    expect(rows()).toEqual(["Zoyanullnull"]);
+    expect(rows()).toEqual(["Zoya"]);
   });
 
   it("empties the list on a class change and asks for that class, also for the class already chosen", async () => {

@@ -51,6 +51,15 @@ describe("the submission review", () => {
     );
   });
 
+  it("shows nothing for a missing date or description, never null", async () => {
+    const { app } = await review({
+      answers: { detail_pending: answers.json({ status: 1, data: { images: [] } }) },
+    });
+    await app.request("detail_pending");
+    await act(async () => {});
+    expect(screen.getByText("Riya Verma").parentElement?.parentElement?.textContent).not.toContain("null");
+  });
+
   it.each([
     ["Completed", "Mark this H/W completed?", "2", ""],
     ["Reject", "Say student to resubmit H/W?", "1", "  Do it again, neatly "],

@@ -7,7 +7,7 @@ import { page } from "../../frame/navigator";
 import { ScreenState, useScreenState } from "../../frame/screen";
 import { safeImageUrl } from "../../frame/urls";
 import type { Endpoint } from "../../portal/endpoint";
-import { asMap, type JsonMap, map, textForm } from "../../portal/json";
+import { asMap, type JsonMap, map, shownText } from "../../portal/json";
 import { FailedToLoadPost, statusIs } from "../../portal/reply";
 import { type PendingHomeWorkDetailsProps, Screens } from "../../screens";
 import { ReloadPage } from "../../utils/reloadPage";
@@ -41,8 +41,8 @@ export class PendingHomeWorkDetailsState extends ScreenState<PendingHomeWorkDeta
     const data = map(asMap(decoded, "reply"), "data");
     const images = this.parseData(data);
     this.setState(() => {
-      this.created_date = textForm(data.created_date);
-      this.description = textForm(data.description);
+      this.created_date = shownText(data.created_date);
+      this.description = shownText(data.description);
       this.images = images;
     });
   }

@@ -5,7 +5,7 @@ import { ListStates } from "../../components/ListStates";
 import { Assets, assetUrl } from "../../constants";
 import { ScreenState } from "../../frame/screen";
 import type { Endpoint } from "../../portal/endpoint";
-import { asMap, type JsonMap, textForm } from "../../portal/json";
+import { asMap, type JsonMap, shownText } from "../../portal/json";
 import { FailedToLoadPost, statusIs } from "../../portal/reply";
 import {
   type ClassModel,
@@ -138,9 +138,9 @@ export function SubmissionTab<D extends Row>({
                   height={50}
                 />
                 <span className={styles.lines}>
-                  <span className={`font-regular ${styles.line}`}>{textForm(item.user_name)}</span>
-                  <span className={`font-regular ${styles.small}`}>{textForm(item.category_name)}</span>
-                  <span className={`font-regular ${styles.light}`}>{textForm(item.created_date)}</span>
+                  <span className={`font-regular ${styles.line}`}>{shownText(item.user_name)}</span>
+                  <span className={`font-regular ${styles.small}`}>{shownText(item.category_name)}</span>
+                  <span className={`font-regular ${styles.light}`}>{shownText(item.created_date)}</span>
                 </span>
               </>,
               item,
