@@ -122,6 +122,23 @@ describe("the doubt screen", () => {
     ]);
   });
 
+  it("draws a photo without an address, or one that gives no picture, as a document rather than a loader", async () => {
+    await openDoubt({
+      images: [new Imagess(null), new Imagess("https://portal.example.org/d/broken.png")],
+    });
+    const pictures = () =>
+      onScreen()
+        .getAllByRole("button", { name: "Open IMAGE" })
+        .map((t) =>
+          [...t.querySelectorAll("img")].filter((i) => !i.hidden && !i.className).map((i) => i.src),
+        );
+    const broken = onScreen()
+      .getAllByRole("button", { name: "Open IMAGE" })[1]
+      .querySelector("img[src*='broken']")!;
+    act(() => void broken.dispatchEvent(new Event("error")));
+    expect(pictures().map((p) => p.map((src) => src.includes("documents")))).toEqual([[true], [true]]);
+  });
+
   it("shows the attachments in the order PDF, photos, audio, video, each opening its viewer", async () => {
     const app = await openDoubt({
       pdf_attachment: "https://portal.example.org/d/q.pdf",

@@ -235,20 +235,26 @@ const PICTURES: Record<Exclude<AttachmentKind, "IMAGE">, string> = {
   VIDEO: Assets.video_file,
 };
 
-function NetworkPicture({ url }: { url: string }) {
-  const [loaded, setLoaded] = useState(false);
+/**
+ * A photo of the doubt: the loader until it has come, then the photo; one without an address
+ * or whose address gives no picture shows as a document.
+ */
+function NetworkPicture({ url }: { url: string | null }) {
   const safe = safeImageUrl(url);
+  const [shown, setShown] = useState<"loading" | "loaded" | "failed">(safe === null ? "failed" : "loading");
   return (
     <span className={styles.picture}>
-      {!loaded && <img src={assetUrl(Assets.loader)} alt="" width={90} height={90} />}
-      {safe !== null && (
+      {shown === "loading" && <img src={assetUrl(Assets.loader)} alt="" width={90} height={90} />}
+      {shown === "failed" && <img src={assetUrl(Assets.documents)} alt="" width={90} height={90} />}
+      {safe !== null && shown !== "failed" && (
         <img
-          className={loaded ? styles.photo : styles.hidden}
+          className={shown === "loaded" ? styles.photo : styles.hidden}
           src={safe}
           alt=""
           width={90}
           height={90}
-          onLoad={() => setLoaded(true)}
+          onLoad={() => setShown("loaded")}
+          onError={() => setShown("failed")}
         />
       )}
     </span>
