@@ -156,7 +156,7 @@ export function CreateAssignment() {
           {s.picks.pdfName}
         </span>
         <RaisedGradientButton
-          child={<span className={`font-semibold ${form.white}`}>Create</span>}
+          child={<span className="font-semibold">Create</span>}
           onPressed={() => s.create()}
         />
       </form>

@@ -251,11 +251,12 @@ function Radio({ label, value, state }: { label: string; value: number; state: H
 
 function Attachment({ state }: { state: HomeworkFormState<unknown> }) {
   const s = useWatch(state);
-  const white = (text: string) => <span className={`font-semibold ${form.white}`}>{text}</span>;
+  // the label takes the button's text colour, which reads on every gradient
+  const label = (text: string) => <span className="font-semibold">{text}</span>;
   if (s.radioValue === Kind.image) {
     return (
       <div className={styles.attachment}>
-        <RaisedGradientButton child={white("Select Image")} onPressed={() => s.selectImages()} />
+        <RaisedGradientButton child={label("Select Image")} onPressed={() => s.selectImages()} />
         {s.picks.images.length > 0 && (
           <div className={styles.grid}>
             <PhotoGrid photos={s.picks.images} size={90} onRemove={(i) => s.picks.removeImage(i)} />
@@ -267,7 +268,7 @@ function Attachment({ state }: { state: HomeworkFormState<unknown> }) {
   if (s.radioValue === Kind.pdf) {
     return (
       <div className={styles.attachment}>
-        <RaisedGradientButton child={white("Select Pdf")} onPressed={() => s.selectPdf()} />
+        <RaisedGradientButton child={label("Select Pdf")} onPressed={() => s.selectPdf()} />
         <span className={`font-regular ${styles.pdfName}`}>{s.picks.pdfName}</span>
       </div>
     );
@@ -326,7 +327,7 @@ export function HomeworkForm({
           <input type="checkbox" checked={s.notification} onChange={() => s.toggleNotification()} />
         </label>
         <RaisedGradientButton
-          child={<span className={`font-semibold ${form.white}`}>{action}</span>}
+          child={<span className="font-semibold">{action}</span>}
           onPressed={() => s.send_homework()}
         />
       </form>
