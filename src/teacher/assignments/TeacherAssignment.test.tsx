@@ -78,14 +78,14 @@ describe("the teacher's assignments", () => {
     expect(cards()).toEqual([]);
   });
 
-  it("opens a card's PDF in the titled viewer", async () => {
+  it.each([
+    ["Story writing", "story-writing.pdf", "Story writing"],
+    ["Old coins", "old-coins.pdf", "Old coins project"],
+  ])("opens the PDF of %j in the viewer titled with its text", async (card, file, title) => {
     const app = await openTeacher({ at: assignments });
-    await app.tap("Story writing");
+    await app.tap(card);
     await app.waitForTop("PdfViewerNew");
-    expect(app.nav.top?.props).toEqual({
-      url: "http://stand-in/uploads/assignments/story-writing.pdf",
-      title: "Story writing",
-    });
+    expect(app.nav.top?.props).toEqual({ url: `http://stand-in/uploads/assignments/${file}`, title });
   });
 
   it.each([

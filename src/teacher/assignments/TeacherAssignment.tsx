@@ -2,6 +2,7 @@ import { Endpoints } from "../../apis";
 import { AppBar } from "../../components/AppBar";
 import { ListStates } from "../../components/ListStates";
 import { HtmlText } from "../../frame/HtmlText";
+import { htmlPlainText } from "../../frame/plainText";
 import { page } from "../../frame/navigator";
 import { ScreenState, useScreenState } from "../../frame/screen";
 import type { Endpoint } from "../../portal/endpoint";
@@ -96,7 +97,7 @@ export class TeacherAssignmentState extends ScreenState {
 
   open(d: Data): void {
     void this.navigator.push(
-      page(Screens.PdfViewerNew, { url: d.url ?? "", title: d.assignment_name ?? "" }),
+      page(Screens.PdfViewerNew, { url: d.url ?? "", title: htmlPlainText(d.assignment_name) }),
     );
   }
 }

@@ -67,9 +67,10 @@ describe("the created-homework list", () => {
     ]);
   });
 
-  it("shows the demo teacher's homework from the portal, the latest first", async () => {
+  it("shows the demo teacher's homework from the portal, the latest first, its HTML as text", async () => {
     const app = await openTeacher({ at: list });
-    await app.see("<p>Exercise 2.1, questions 1 to 8.</p>");
+    await app.see("Exercise 2.1, questions 1 to 8.");
+    expect(cards().join("")).not.toContain("<p>");
     expect(cards()[0]).toContain("Class 8");
     expect(cards()).toHaveLength(app.standIn.state.homework.length);
   });

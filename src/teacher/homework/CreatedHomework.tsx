@@ -1,5 +1,6 @@
 import { Endpoints } from "../../apis";
 import { AppBar } from "../../components/AppBar";
+import { HtmlText } from "../../frame/HtmlText";
 import { ListStates } from "../../components/ListStates";
 import { page } from "../../frame/navigator";
 import { ScreenState, useScreenState } from "../../frame/screen";
@@ -92,7 +93,7 @@ export function CreatedHomework() {
           <li key={i}>
             <button type="button" className={`card ${styles.card}`} onClick={() => s.openUpdate(d)}>
               <span className={styles.lines}>
-                <span className={`font-semibold ${styles.title}`}>{d.description ?? ""}</span>
+                <HtmlText as="span" html={d.description} className={`font-semibold ${styles.title}`} />
                 <span className={`font-regular ${styles.line}`}>{d.course_title ?? ""}</span>
                 <span className={`font-regular ${styles.small}`}>{d.category_name ?? ""}</span>
                 <span className={`font-regular ${styles.light}`}>
