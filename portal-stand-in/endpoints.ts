@@ -79,6 +79,9 @@ const sent =
 // the student's homework upload and the teacher's new homework share one path and one body
 // kind; the fields say which it is, the headers then must fit
 const studentUpload = sent("homework_id", "student_id");
+// the lessons of a subject: a student's ask names the child, a teacher's the teacher
+const studentLessons = sent("student_id");
+const teacherLessons: FieldCheck = (f) => !("student_id" in f) && sent("teacher_id")(f);
 const teacherCreation: FieldCheck = (f) =>
   !("homework_id" in f) && sent("class_id", "section_id", "subject_id")(f);
 
@@ -119,7 +122,8 @@ const DECLARED = {
   kFees: web("fees", "POST json standard"),
   kAddFeesPayment: web("add_fees_payment", "POST form none"),
   kgetSubjectListByClass: web("getSubjectListByClass", "POST json standard"),
-  kget_lesson_topic_by_subject: web("get_lesson_topic_by_subject", "POST form none"),
+  kget_lesson_topic_by_subject: web("get_lesson_topic_by_subject", ["POST form none", studentLessons]),
+  teacher_lesson_topics: web("get_lesson_topic_by_subject", ["POST form none", teacherLessons]),
   kAddDoubt: web("add_doubt", "POST multipart none"),
   kMyChildList: web("Parent_GetStudentsList", "POST json standard"),
   kDoubtReply: web("doubt_reply", "POST form standard"),

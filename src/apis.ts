@@ -128,6 +128,8 @@ export function buildEndpoints(apis: ApiTable) {
     kAddFeesPayment: form("kAddFeesPayment", "none"),
     kgetSubjectListByClass: json("kgetSubjectListByClass", "standard"),
     kget_lesson_topic_by_subject: form("kget_lesson_topic_by_subject", "none"),
+    // a teacher's ask for a subject's lessons, on the students' address with fields of its own
+    teacher_lesson_topics: post("teacher_lesson_topics", apis.kget_lesson_topic_by_subject, "form", "none"),
     kAddDoubt: parts("kAddDoubt", "none"),
     kMyChildList: json("kMyChildList", "standard"),
     kDoubtReply: form("kDoubtReply", "standard"),

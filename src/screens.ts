@@ -67,6 +67,8 @@ export interface ChapterListsProps {
   subject_group_id: string | null;
   subject_id: string | null;
   title: string | null;
+  /** Opened by a teacher (the video library): the lessons are asked for by class, subject and teacher. */
+  teacher?: boolean;
 }
 export interface UrlProps {
   url: string;

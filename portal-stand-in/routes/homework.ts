@@ -2,7 +2,7 @@
 // details, the homework upload and the assignments of a course; and the files uploaded with
 // homework and doubts, served back at their addresses.
 import type { Hono } from "hono";
-import type { Call, Handler, Handlers, StandIn } from "../app";
+import type { Call, Handler, Handlers, Reply, StandIn } from "../app";
 import { lacking, ownChild } from "../checks";
 import {
   dayFromToday,
@@ -238,7 +238,11 @@ const kget_lesson_topic_by_subject: Handler = (call, s) => {
   if (f.school_id !== SCHOOL_ID || !entry || !anyChild(s, f.student_id) || list.length === 0) {
     return { json: { status: 0, message: "No lessons found" } };
   }
-  // file links go out whole; a video link stays a name under the app's stored video prefix
+  return lessonList(s, list);
+};
+
+/** The lessons as the portal sends them: file links whole, a video link a name under the stored prefix. */
+export function lessonList(s: StandIn, list: JsonObject[]): Reply {
   const data = list.map((lesson) => ({
     ...lesson,
     topics: (lesson.topics as JsonObject[]).map((t) => ({
@@ -251,7 +255,7 @@ const kget_lesson_topic_by_subject: Handler = (call, s) => {
     })),
   }));
   return { json: { status: 200, message: "Lesson list", data } };
-};
+}
 
 /** The assignments of a course (the class id). */
 const api_get_assignmnet_by_course_id: Handler = (call: Call, s) => {

@@ -319,3 +319,22 @@ describe("the sections of a class", () => {
     }).toEqual(expected);
   });
 });
+
+describe("a teacher's video library", () => {
+  it.each([
+    ["a subject of the teacher's class", { class_id: "5", subject_id: "3", teacher_id: "301" }, 200, 200],
+    [
+      "a subject not allotted to the teacher",
+      { class_id: "5", subject_id: "1", teacher_id: "301" },
+      403,
+      403,
+    ],
+    ["no such teacher", { class_id: "5", subject_id: "3", teacher_id: "999" }, 403, 403],
+  ])("answers the lessons of %s", async (_w, fields, http, status) => {
+    const s = createStandIn();
+    const r = await call(s, "teacher_lesson_topics", fields);
+    expect([r.http, r.body.status]).toEqual([http, status]);
+    if (http === 200)
+      expect((r.body.data as Array<{ name: string }>).map((l) => l.name)).toEqual(["Plants", "Light"]);
+  });
+});

@@ -10,7 +10,7 @@ import type { Call, Handler, Handlers, Reply, StandIn } from "../app";
 import { isAllotted, isPdf, lacking, namedTeacher } from "../checks";
 import type { ClassRow, HomeworkRecord, JsonObject, Teacher, TeacherHomeworkForm } from "../fixtures";
 import { refuse } from "../replies";
-import { boundPhotos, fullUrl, keepUpload } from "./homework";
+import { boundPhotos, fullUrl, keepUpload, lessonList } from "./homework";
 
 const two = (n: number) => String(n).padStart(2, "0");
 
@@ -380,6 +380,24 @@ const change_homework_reply_status: Handler = (call, s) => {
   };
 };
 
+/**
+ * The lessons of a subject in one of the teacher's classes, as the video library asks for
+ * them: by class, subject and the teacher, whose allotment must hold that class and subject.
+ */
+const teacher_lesson_topics: Handler = (call, s) => {
+  const gap = lacking(call.fields, ["class_id", "subject_id", "teacher_id"]);
+  if (gap) return gap;
+  const { teacher, refusal } = namedTeacher(call, s);
+  if (refusal) return refusal;
+  const f = call.fields;
+  if (!isAllotted(s, teacher.id, f.class_id, f.subject_id)) {
+    return refuse(403, "This class or subject is not allotted to you");
+  }
+  const list = s.state.lessons[subjectEntryId(s, f.class_id, f.subject_id)] ?? [];
+  if (list.length === 0) return { json: { status: 0, message: "No lessons found" } };
+  return lessonList(s, list);
+};
+
 // ---- assignments ----------------------------------------------------------------------------
 
 const ASSIGNMENT_FIELDS = [
@@ -438,5 +456,6 @@ export const teacherHomeworkRoutes: Handlers = {
   check_completed,
   detail_pending,
   change_homework_reply_status,
+  teacher_lesson_topics,
   created_assignment_solutions,
 };

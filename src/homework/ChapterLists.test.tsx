@@ -119,24 +119,21 @@ describe("the chapter list", () => {
   it.each([
     ["absent", null],
     ["empty", ""],
-  ])(
-    "asks for nothing and has no chapter to show with a class, section and group %s, as the teacher's video library opens it",
-    async (_w, none) => {
-      const app = await openApp({
-        as: "teacher",
-        at: chapters({
-          class_id: none,
-          section_id: none,
-          subject_group_id: none,
-          subject_id: "3",
-          title: "Science",
-        }),
-      });
-      expect(await screen.findByRole("heading", { name: "Science" })).toBeInTheDocument();
-      await app.see("No chapter available");
-      expect(debugLines.some((l) => l.startsWith("Chapters:"))).toBe(true);
-      expect(app.requests("kget_lesson_topic_by_subject")).toEqual([]);
-      expect(screen.queryByRole("progressbar", { name: "Loading" })).toBeNull();
-    },
-  );
+  ])("asks for nothing and has no chapter to show with a class, section and group %s", async (_w, none) => {
+    const app = await openApp({
+      as: "teacher",
+      at: chapters({
+        class_id: none,
+        section_id: none,
+        subject_group_id: none,
+        subject_id: "3",
+        title: "Science",
+      }),
+    });
+    expect(await screen.findByRole("heading", { name: "Science" })).toBeInTheDocument();
+    await app.see("No chapter available");
+    expect(debugLines.some((l) => l.startsWith("Chapters:"))).toBe(true);
+    expect(app.requests("kget_lesson_topic_by_subject")).toEqual([]);
+    expect(screen.queryByRole("progressbar", { name: "Loading" })).toBeNull();
+  });
 });

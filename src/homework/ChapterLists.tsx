@@ -11,7 +11,9 @@ import { tellFailure } from "../frame/task";
 import { LessonModel, type TopicsModel } from "../models/lessonModel";
 import { failureKind } from "../portal/failures";
 import { asMap, list, listOf } from "../portal/json";
+import type { PortalReply } from "../portal/reply";
 import { type ChapterListsProps, Screens } from "../screens";
+import { teacherUserId } from "../teacher/teacherPrefs";
 import { SharedPref } from "../utils/SharedPref";
 import { readSignedInChild } from "../utils/selectedChild";
 import styles from "./ChapterLists.module.css";
@@ -41,15 +43,28 @@ export class ChapterListsState extends ScreenState<ChapterListsProps> {
   }
 
   async fetchLessonSubject(): Promise<void> {
-    const { class_id, section_id, subject_group_id, subject_id } = this.props;
-    // opened without a class (the teacher's video library), there is nothing to ask for
-    if ([class_id, section_id, subject_group_id, subject_id].some((v) => v === null || v === "")) {
-      debugLog("Chapters: no class, section or subject group to ask for");
+    const reply = this.props.teacher === true ? await this.teacherLessons() : await this.childLessons();
+    if (reply === null) {
       this.setState(() => (this.loaded = true));
       return;
     }
+    const decoded = reply.okJson();
+    const lessons = asMap(decoded, "reply").status === 200 ? this.parseData(decoded) : [];
+    this.setState(() => {
+      this.loaded = true;
+      this.lessons = lessons;
+    });
+  }
+
+  /** The selected child's lessons of the subject; null when an argument is missing. */
+  private async childLessons(): Promise<PortalReply | null> {
+    const { class_id, section_id, subject_group_id, subject_id } = this.props;
+    if ([class_id, section_id, subject_group_id, subject_id].some((v) => v === null || v === "")) {
+      debugLog("Chapters: no class, section or subject group to ask for");
+      return null;
+    }
     const { userData, child } = await readSignedInChild(this.sharedPref);
-    const reply = await this.send(Endpoints.kget_lesson_topic_by_subject, {
+    return this.send(Endpoints.kget_lesson_topic_by_subject, {
       class_id,
       section_id,
       subject_group_id,
@@ -57,12 +72,17 @@ export class ChapterListsState extends ScreenState<ChapterListsProps> {
       school_id: userData.record.school_id,
       student_id: child.id,
     });
-    const decoded = reply.okJson();
-    const lessons = asMap(decoded, "reply").status === 200 ? this.parseData(decoded) : [];
-    this.setState(() => {
-      this.loaded = true;
-      this.lessons = lessons;
-    });
+  }
+
+  /** A teacher's subject in one of the teacher's classes; null without a class, subject or teacher. */
+  private async teacherLessons(): Promise<PortalReply | null> {
+    const { class_id, subject_id } = this.props;
+    const teacher_id = await teacherUserId();
+    if ([class_id, subject_id, teacher_id].some((v) => v === null || v === "")) {
+      debugLog("Chapters: no class, subject or teacher to ask for");
+      return null;
+    }
+    return this.send(Endpoints.teacher_lesson_topics, { class_id, subject_id, teacher_id });
   }
 
   parseData(reply: unknown): LessonModel[] {

@@ -30,7 +30,7 @@ describe("the teacher's video library", () => {
     expect(app.requests("api_teacher_class_allotment")).toHaveLength(1);
   });
 
-  it("opens the chapter list with the subject's id and name only, each card with its own id", async () => {
+  it("opens the chapter list with the class and each card's own subject, as the teacher's", async () => {
     const twins = ALLOTMENT([
       {
         class_id: "5",
@@ -47,23 +47,45 @@ describe("the teacher's video library", () => {
       await act(async () => screen.getAllByRole("listitem")[i].querySelector("button")!.click());
       await app.waitForTop("ChapterLists");
       expect(app.nav.top?.props).toEqual({
-        class_id: "",
+        class_id: "5",
         section_id: "",
         subject_group_id: "",
         subject_id: id,
         title: "Science",
+        teacher: true,
       });
       await act(async () => void app.nav.pop());
       await app.waitForTop("TeacherChapterList");
     }
   });
 
-  it('leads a teacher to "No chapter available": the chapter list has no class or child to ask for', async () => {
+  it("shows the chapters of the class's subject, asked for by class, subject and teacher", async () => {
     const app = await openTeacher({ at: library });
-    await app.tap("Mathematics");
+    await app.tap("Science");
+    await app.waitForTop("ChapterLists");
+    await app.see("Plants");
+    await app.see("Parts of a plant");
+    const req = await app.request("teacher_lesson_topics");
+    expect([req.headerSet, req.fields]).toEqual([
+      "none",
+      { class_id: "5", subject_id: "3", teacher_id: "301" },
+    ]);
+    expect(app.requests("kget_lesson_topic_by_subject")).toEqual([]);
+  });
+
+  it('says "No chapter available" only after the portal has none for the subject', async () => {
+    const app = await openTeacher({
+      at: library,
+      answers: { teacher_lesson_topics: answers.json({ status: 0, message: "No lessons found" }) },
+    });
+    await choose("Courses", "Class 8");
+    await app.tap("Physics");
     await app.waitForTop("ChapterLists");
     await app.see("No chapter available");
-    expect(app.requests("kget_lesson_topic_by_subject")).toEqual([]);
+    expect((await app.request("teacher_lesson_topics")).fields).toMatchObject({
+      class_id: "8",
+      subject_id: "6",
+    });
   });
 
   it.each([

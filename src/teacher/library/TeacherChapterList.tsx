@@ -47,15 +47,16 @@ export class TeacherChapterListState extends ScreenState {
     });
   }
 
-  /** The subject's lessons: the chapter list gets its id and name only, the other ids empty. */
+  /** The subject's lessons in the chosen class, asked for as the teacher's. */
   open(subject: SubjectModel): void {
     void this.navigator.push(
       page(Screens.ChapterLists, {
-        class_id: "",
+        class_id: this.selectedClass?.class_id ?? "",
         section_id: "",
         subject_group_id: "",
         subject_id: subject.subject_id,
         title: subject.subject_name,
+        teacher: true,
       }),
     );
   }
