@@ -3,7 +3,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { Reply } from "../../../portal-stand-in/app";
-import { answers, type Story, tapOutside } from "../../../test/kit";
+import { answers, holdBack, type Story, tapOutside } from "../../../test/kit";
 import { type RouteSpec, page } from "../../frame/navigator";
 import { FailureTexts } from "../../portal/failures";
 import { Screens } from "../../screens";
@@ -100,18 +100,34 @@ describe("the submission review", () => {
     expect(app.stack()).toEqual(["Checking", "PendingHomeWorkDetails"]);
   });
 
-  it('closes with a reload after an HTTP 200 whatever its "status"', async () => {
-    const { app, popped } = await review({
-      answers: { change_homework_reply_status: answers.json({ status: 0, message: "Not changed" }) },
-    });
+  it.each([
+    ['a "status" of 0', answers.json({ status: 0, message: "Not changed" })],
+    ["a body that is not JSON", answers.notJson()],
+  ])("closes with a reload after an HTTP 200 with %s: the verdict was taken", async (_w, reply) => {
+    const { app, popped } = await review({ answers: { change_homework_reply_status: reply } });
     await app.tap("Completed");
     await app.tap("Yes");
     expect(await popped).toBeInstanceOf(ReloadPage);
+    expect(app.requests("change_homework_reply_status")).toHaveLength(1);
+  });
+
+  it("sends one verdict while one is under way, whatever is tapped meanwhile", async () => {
+    const { app, popped } = await review();
+    const held = holdBack(app, "change_homework_reply_status");
+    await app.tap("Completed");
+    await app.tap("Yes");
+    await held.arrived();
+    // the progress dialog can be dismissed; the other verdict then asks nothing and sends nothing
+    await tapOutside();
+    await app.tap("Reject");
+    expect(screen.queryByText("Say student to resubmit H/W?")).toBeNull();
+    held.release();
+    expect(await popped).toBeInstanceOf(ReloadPage);
+    expect(app.requests("change_homework_reply_status").map((r) => r.fields.status)).toEqual(["2"]);
   });
 
   const refused: Array<[string, Reply | "offline", string]> = [
     ["HTTP 500", answers.status(500), FailureTexts.unreadable],
-    ["an HTTP 200 that is not JSON", answers.notJson(), FailureTexts.unreadable],
     ["no connection", "offline", FailureTexts.noConnection],
   ];
   it.each(refused)(

@@ -25,6 +25,8 @@ export class PendingHomeWorkDetailsState extends ScreenState<PendingHomeWorkDeta
   description = "";
   /** The remark field's text, exactly as typed. */
   remark = "";
+  /** Set once the portal has taken a verdict: the submission gets no other. */
+  verdictTaken = false;
 
   initState(): void {
     this.fetchPost(Endpoints.detail_pending).catch((e: unknown) =>
@@ -56,15 +58,19 @@ export class PendingHomeWorkDetailsState extends ScreenState<PendingHomeWorkDeta
   }
 
   /**
-   * Sends the verdict; once the portal has taken it the screen closes with a reload. Anything
-   * else keeps the screen open, with its remark, and says that it did not go through.
+   * Sends the verdict; once the portal has taken it (HTTP 200, whatever the body says) the
+   * screen closes with a reload. Anything else keeps the screen open, with its remark, and
+   * says that it did not go through. While a verdict is under way, or once one is taken, no
+   * other is sent.
    */
   async submit_reject(endpoint: Endpoint<"form">, remark: string, status: string): Promise<void> {
+    if (this.verdictTaken || this.isRunning("verdict")) return;
     let taken = false;
     await this.blocking("verdict", async () => {
       const reply = await this.send(endpoint, { reply_id: this.props.id, teacher_remark: remark, status });
-      reply.okJson();
+      if (!reply.ok) throw new FailedToLoadPost(reply.status);
       taken = true;
+      this.verdictTaken = true;
     });
     // the progress dialog has closed by now, so the pop closes this screen
     if (taken) this.navigator.pop(new ReloadPage());
@@ -72,6 +78,7 @@ export class PendingHomeWorkDetailsState extends ScreenState<PendingHomeWorkDeta
 
   /** Asks before sending a verdict; "No" or a tap outside sends nothing. */
   async confirm(status: string): Promise<void> {
+    if (this.verdictTaken || this.isRunning("verdict")) return;
     const title =
       status === ReviewStatus.completed ? "Mark this H/W completed?" : "Say student to resubmit H/W?";
     const yes = await showDialog<boolean>(
