@@ -63,6 +63,8 @@ interface Needs {
   android?: string[];
   /** Content providers (authorities) the plugin hands files through. */
   androidProviders?: string[];
+  /** URL schemes the app asks the plugin whether they can be opened (Android 11+ and iOS answer only for declared ones). */
+  querySchemes?: string[];
   /** Info.plist keys that must hold a text for the person asked. */
   ios?: string[];
   iosBackgroundModes?: string[];
@@ -77,7 +79,8 @@ const NEEDS: Record<string, Needs> = {
   "@aparajita/capacitor-secure-storage": {},
   "@capacitor-community/keep-awake": {},
   "@capacitor/app": {},
-  "@capacitor/app-launcher": {},
+  // the app asks whether web addresses can be opened before it opens them
+  "@capacitor/app-launcher": { querySchemes: ["https", "http"] },
   // the phone's camera app takes the photo (no permission unless CAMERA is declared); its file
   // comes back through the app's file provider; library picks go through the photo picker.
   // iOS refuses getPhoto unless all three descriptions are there.
@@ -122,17 +125,26 @@ describe("what the used plugins need", () => {
     expect(Object.keys(NEEDS).sort()).toEqual([...used].sort());
   });
 
-  it.each(used)("%s: the Android manifest asks for its permissions and has its providers", (plugin) => {
-    const needs = NEEDS[plugin] ?? {};
-    for (const permission of needs.android ?? []) expect(permissions).toContain(permission);
-    const providers = [...manifest.querySelectorAll("application > provider")].map((p) =>
-      androidAttr(p, "authorities"),
-    );
-    for (const authority of needs.androidProviders ?? []) expect(providers).toContain(authority);
-  });
+  it.each(used)(
+    "%s: the Android manifest asks for its permissions and has its providers and queries",
+    (plugin) => {
+      const needs = NEEDS[plugin] ?? {};
+      for (const permission of needs.android ?? []) expect(permissions).toContain(permission);
+      const providers = [...manifest.querySelectorAll("application > provider")].map((p) =>
+        androidAttr(p, "authorities"),
+      );
+      for (const authority of needs.androidProviders ?? []) expect(providers).toContain(authority);
+      const queried = [...manifest.querySelectorAll("queries > intent")]
+        .filter((i) =>
+          [...i.querySelectorAll("action")].some((a) => androidAttr(a, "name")?.endsWith(".VIEW")),
+        )
+        .flatMap((i) => [...i.querySelectorAll("data")].map((d) => androidAttr(d, "scheme")));
+      for (const scheme of needs.querySchemes ?? []) expect(queried).toContain(scheme);
+    },
+  );
 
   it.each(used)(
-    "%s: the iOS project has its usage descriptions, background modes and entitlements",
+    "%s: the iOS project has its usage descriptions, background modes, queried schemes and entitlements",
     (plugin) => {
       const needs = NEEDS[plugin] ?? {};
       for (const key of needs.ios ?? []) {
@@ -143,6 +155,8 @@ describe("what the used plugins need", () => {
         ).toBe(true);
       }
       for (const mode of needs.iosBackgroundModes ?? []) expect(infoPlist.UIBackgroundModes).toContain(mode);
+      for (const scheme of needs.querySchemes ?? [])
+        expect(infoPlist.LSApplicationQueriesSchemes).toContain(scheme);
       for (const key of needs.iosEntitlements ?? []) expect(entitlements[key]).toBeTruthy();
     },
   );
