@@ -1,15 +1,19 @@
-// Draws the app's own pictures into src/assets/images/: flat shapes in the yellow scheme,
-// anti-aliased by drawing at a multiple of the size and averaging down. No packages: the
-// PNG and GIF encoders are the small ones below.
+// Draws the app's own pictures into src/assets/images/, and the sources of the phone apps'
+// launcher icon and native splash into assets/ (`npm run phone:images` makes the phone
+// projects' images from them): flat shapes in the yellow scheme, anti-aliased by drawing at a
+// multiple of the size and averaging down. No packages: the PNG and GIF encoders are the
+// small ones below.
 //
 //   node scripts/make-images.mjs            writes every file
 //   node scripts/make-images.mjs logo.png   writes only the files named
-import { writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { deflateSync } from "node:zlib";
 
-const OUT = join(dirname(fileURLToPath(import.meta.url)), "..", "src", "assets", "images");
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
+const OUT = join(ROOT, "src", "assets", "images");
+const PHONE_OUT = join(ROOT, "assets");
 
 // ---------- colours ----------
 
@@ -352,6 +356,23 @@ function png(canvas) {
   return encodePng(canvas.w, canvas.h, Buffer.from(canvas.pixels()));
 }
 
+/** A w × h picture of one colour with a canvas laid over it at (x, y). */
+function pngOnGround(w, h, hex, canvas, x, y) {
+  const [r, g, b] = rgba(hex).map((v) => Math.round(v * 255));
+  const out = Buffer.alloc(w * h * 4);
+  for (let i = 0; i < w * h; i++) out.set([r, g, b, 255], i * 4);
+  const top = canvas.pixels();
+  for (let row = 0; row < canvas.h; row++) {
+    for (let col = 0; col < canvas.w; col++) {
+      const s = (row * canvas.w + col) * 4;
+      const d = ((y + row) * w + x + col) * 4;
+      const a = top[s + 3] / 255;
+      for (let ch = 0; ch < 3; ch++) out[d + ch] = Math.round(top[s + ch] * a + out[d + ch] * (1 - a));
+    }
+  }
+  return encodePng(w, h, out);
+}
+
 // ---------- GIF ----------
 
 function lzw(indices, minCodeSize) {
@@ -611,92 +632,94 @@ function clockFace(c, cx, cy, r) {
   return c;
 }
 
+/** The app's logo in a 400 × 400 square: a cap over an open book in a yellow ring. */
+function drawLogo(c) {
+  c.fill(ellipse(200, 200, 196), C.main);
+  c.fill(ellipse(200, 200, 178), C.white);
+  // open book: the cover under two pages
+  c.fill(
+    poly([
+      [62, 222],
+      [200, 252],
+      [338, 222],
+      [338, 300],
+      [200, 330],
+      [62, 300],
+    ]),
+    C.deep,
+  );
+  c.fill(
+    poly([
+      [72, 200],
+      [196, 226],
+      [196, 314],
+      [72, 288],
+    ]),
+    C.light,
+  );
+  c.fill(
+    poly([
+      [328, 200],
+      [204, 226],
+      [204, 314],
+      [328, 288],
+    ]),
+    C.mid,
+  );
+  for (let i = 0; i < 3; i++) {
+    const y = 224 + i * 22;
+    c.fill(seg(92, y, 176, y + 17, 6), C.deep, 0.55);
+    c.fill(seg(224, y + 17, 308, y, 6), C.deep, 0.55);
+  }
+  c.fill(seg(200, 228, 200, 318, 6), C.brown);
+  // the cap
+  c.fill(
+    poly([
+      [128, 146],
+      [272, 146],
+      [262, 196],
+      [138, 196],
+    ]),
+    C.dark,
+  );
+  c.fill(
+    poly([
+      [200, 78],
+      [330, 126],
+      [200, 174],
+      [70, 126],
+    ]),
+    C.dark,
+  );
+  c.fill(
+    poly([
+      [200, 90],
+      [302, 126],
+      [200, 162],
+      [98, 126],
+    ]),
+    C.brown,
+  );
+  c.fill(
+    path(
+      [
+        [200, 126],
+        [304, 140],
+        [304, 196],
+      ],
+      6,
+    ),
+    C.main,
+  );
+  c.fill(rrect(296, 192, 16, 30, 6), C.main);
+  c.fill(ellipse(200, 126, 10), C.main);
+  return c;
+}
+
 // ---------- the pictures ----------
 
 const pictures = {
-  "logo.png": () => {
-    const c = new Canvas(400, 400, 3);
-    c.fill(ellipse(200, 200, 196), C.main);
-    c.fill(ellipse(200, 200, 178), C.white);
-    // open book: the cover under two pages
-    c.fill(
-      poly([
-        [62, 222],
-        [200, 252],
-        [338, 222],
-        [338, 300],
-        [200, 330],
-        [62, 300],
-      ]),
-      C.deep,
-    );
-    c.fill(
-      poly([
-        [72, 200],
-        [196, 226],
-        [196, 314],
-        [72, 288],
-      ]),
-      C.light,
-    );
-    c.fill(
-      poly([
-        [328, 200],
-        [204, 226],
-        [204, 314],
-        [328, 288],
-      ]),
-      C.mid,
-    );
-    for (let i = 0; i < 3; i++) {
-      const y = 224 + i * 22;
-      c.fill(seg(92, y, 176, y + 17, 6), C.deep, 0.55);
-      c.fill(seg(224, y + 17, 308, y, 6), C.deep, 0.55);
-    }
-    c.fill(seg(200, 228, 200, 318, 6), C.brown);
-    // the cap
-    c.fill(
-      poly([
-        [128, 146],
-        [272, 146],
-        [262, 196],
-        [138, 196],
-      ]),
-      C.dark,
-    );
-    c.fill(
-      poly([
-        [200, 78],
-        [330, 126],
-        [200, 174],
-        [70, 126],
-      ]),
-      C.dark,
-    );
-    c.fill(
-      poly([
-        [200, 90],
-        [302, 126],
-        [200, 162],
-        [98, 126],
-      ]),
-      C.brown,
-    );
-    c.fill(
-      path(
-        [
-          [200, 126],
-          [304, 140],
-          [304, 196],
-        ],
-        6,
-      ),
-      C.main,
-    );
-    c.fill(rrect(296, 192, 16, 30, 6), C.main);
-    c.fill(ellipse(200, 126, 10), C.main);
-    return png(c);
-  },
+  "logo.png": () => png(drawLogo(new Canvas(400, 400, 3))),
 
   "schoolImage.png": () => {
     const c = new Canvas(480, 800, 2);
@@ -1278,10 +1301,58 @@ const pictures = {
   },
 };
 
+// ---------- the phone apps' sources (the names and sizes the image tool expects) ----------
+
+/** Draws on c with the picture's coordinates scaled by k and moved by (dx, dy). */
+const placed = (c, k, dx, dy) => ({
+  fill: (shape, hex, alpha) =>
+    c.fill(
+      {
+        b: shape.b.map((v, i) => v * k + (i % 2 ? dy : dx)),
+        in: (px, py) => shape.in((px - dx) / k, (py - dy) / k),
+      },
+      hex,
+      alpha,
+    ),
+});
+
+/** The logo on a size × size canvas, its white disc spanning `disc` of the width. */
+function logoIcon(size, disc, ground) {
+  const c = new Canvas(size, size, 2);
+  if (ground) c.fill(rect(0, 0, size, size), ground);
+  const k = (size * disc) / 356;
+  drawLogo(placed(c, k, size / 2 - 200 * k, size / 2 - 200 * k));
+  return c;
+}
+
+/** The native splash: the logo on the yellow ground, small enough to outlast the crops to each screen. */
+function splash() {
+  const size = 2732;
+  const logo = 720;
+  return pngOnGround(size, size, C.main, logoIcon(logo, 356 / 400), (size - logo) / 2, (size - logo) / 2);
+}
+
+const phonePictures = {
+  // the iOS icon and the older Android launchers: opaque, the ring melting into the ground
+  "icon-only.png": () => png(logoIcon(1024, 0.8, C.main)),
+  // Android's adaptive icon: the tool insets it to the middle two thirds, which every
+  // launcher mask keeps; the ring may be cut, melting into the ground anyway
+  "icon-foreground.png": () => png(logoIcon(1024, 0.9)),
+  "icon-background.png": () => png(new Canvas(1024, 1024, 1).rows(0, 1024, () => C.main)),
+  // no dark one: the app has no dark look, and a phone in dark mode shows this splash too
+  "splash.png": splash,
+};
+
 const only = process.argv.slice(2);
-for (const [name, draw] of Object.entries(pictures)) {
-  if (only.length && !only.includes(name)) continue;
-  const data = draw();
-  writeFileSync(join(OUT, name), data);
-  console.log(`${name.padEnd(24)} ${String(data.length).padStart(7)} bytes`);
+for (const [dir, table] of [
+  [OUT, pictures],
+  [PHONE_OUT, phonePictures],
+]) {
+  for (const [name, draw] of Object.entries(table)) {
+    if (only.length && !only.includes(name)) continue;
+    const data = draw();
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, name), data);
+    console.log(`${relative(ROOT, join(dir, name)).padEnd(36)} ${String(data.length).padStart(7)} bytes`);
+  }
 }

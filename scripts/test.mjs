@@ -15,6 +15,8 @@ step("Production build", "npx", ["vite", "build"], {
     VITE_STORE_PAGE: "https://store.example.org/apps/details",
   },
 });
+// the committed phone projects take the build and register every plugin (no CocoaPods needed)
+step("Phone projects sync", "npx", ["cap", "sync"]);
 const chromium = findChromium();
 step("End-to-end runs", "node", ["scripts/e2e.mjs"], { env: { CHROMIUM_PATH: chromium } });
 console.log("\n✔ All checks passed.");

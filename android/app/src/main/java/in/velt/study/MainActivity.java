@@ -1,0 +1,5 @@
+package in.velt.study;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
