@@ -175,7 +175,11 @@ export interface Held {
   delivered(): Promise<void>;
 }
 
-/** Holds back every request of an endpoint, before the stand-in sees it, until release(). */
+/**
+ * Holds back every request of an endpoint, before the stand-in sees it, until release().
+ * Never released, it is a reply that never comes; a request the app gave up on meanwhile
+ * (its time-out) never reaches the stand-in.
+ */
 export function holdBack(app: Story, field: ApiName): Held {
   const path = new URL(Apis[field]).pathname;
   let open = false;
@@ -191,6 +195,7 @@ export function holdBack(app: Story, field: ApiName): Held {
     waiting++;
     await gate;
     try {
+      if (req.signal.aborted) throw new DOMException("The request was aborted", "AbortError");
       return await inner(req);
     } finally {
       handed++;

@@ -8,6 +8,7 @@ import {
   isPlainFileName,
   memoryFolder,
   opfsFolder,
+  TEMPORARY_PREFIX,
   toBase64,
   UnsafeFileName,
 } from "./files";
@@ -127,7 +128,7 @@ describe("writing whole in the origin-private file system", () => {
       await folder.write("paper.pdf", bytes("v1"));
       opfs.events.length = 0;
       await folder.write("paper.pdf", bytes("v2"));
-      expect(opfs.events[0]).toBe("commit paper.pdf.part");
+      expect(opfs.events[0]).toBe(`commit ${TEMPORARY_PREFIX}paper.pdf`);
       expect([...opfs.entries.keys()]).toEqual(["paper.pdf"]);
       expect(text(opfs.entries.get("paper.pdf")!)).toBe("v2");
     },
