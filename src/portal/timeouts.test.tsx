@@ -5,7 +5,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installFakeFiles } from "../../test/filesFake";
 import { doubles, fakePhoto, withAttachmentDoubles } from "../../test/homeworkStory";
-import { holdBack, openApp, type Story } from "../../test/kit";
+import { fakeClock, holdBack, openApp, passTime, type Story } from "../../test/kit";
 import { installFakePdf } from "../../test/pdfFake";
 import type { ApiName } from "../apis";
 import { page, type RouteSpec } from "../frame/navigator";
@@ -18,19 +18,6 @@ withAttachmentDoubles();
 afterEach(() => {
   vi.useRealTimers();
 });
-
-/** From now on the clock is the story's: it runs on as usual, and `pass` moves it on at once. */
-function takeTheClock(): void {
-  vi.useFakeTimers({
-    toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"],
-    shouldAdvanceTime: true,
-  });
-}
-
-const pass = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 
 const progressShown = () => screen.queryAllByText("Please wait...").length > 0;
 const photosShown = () => within(screen.getByRole("list", { name: "Photos" })).getAllByRole("img").length;
@@ -51,14 +38,14 @@ async function openOver(options: Parameters<typeof openApp>[0], form: RouteSpec)
 async function neverAnswered(app: Story, field: ApiName, send: () => Promise<void>, ms: number) {
   const held = holdBack(app, field);
   const form = app.stack();
-  takeTheClock();
+  fakeClock();
   await send();
   await held.arrived();
   await waitFor(() => expect(progressShown()).toBe(true));
-  await pass(ms - 1000);
+  await passTime(ms - 1000);
   expect(progressShown()).toBe(true);
   expect(app.toasts()).not.toContain(FailureTexts.noConnection);
-  await pass(1000);
+  await passTime(1000);
   await app.toast(FailureTexts.noConnection);
   await waitFor(() => expect(app.stack()).toEqual(form));
   expect(progressShown()).toBe(false);
@@ -128,23 +115,8 @@ describe("a request that never gets a reply ends after 30 s", () => {
   });
 
   it("the teacher's reply to a doubt, without files: the response typed stays", async () => {
-    const app = await openOver(
-      { as: "teacher", at: page(Screens.TeacherDoubtMain) },
-      page(Screens.TeacherResDoubt, {
-        doubt_id: "72",
-        topic_name: "Photosynthesis",
-        topic_id: "402",
-        status: "Pending",
-        subject_name: "Science",
-        subject_id: "3",
-        doubt_remark: "Do plants breathe at night?",
-        audio_attachment: "",
-        video_attachment: "",
-        pdf_attachment: "",
-        doubt_status: "Pending",
-        images: [],
-      }),
-    );
+    const app = await openApp({ as: "teacher", at: page(Screens.TeacherDoubtMain) });
+    await app.tap("Photosynthesis");
     await app.see("Doubt Details");
     await app.type("Doubt Response", "Plants respire all the time.");
     await neverAnswered(app, "teacher_doubt_reply", () => app.tap("Response"), REQUEST_TIMEOUT_MS);
@@ -161,10 +133,10 @@ describe("a request that never gets a reply ends after 30 s", () => {
     await app.tap("Mars");
     await app.tap("Next");
     const held = holdBack(app, "kSaveOnlineExam");
-    takeTheClock();
+    fakeClock();
     await app.tap("Submit");
     await held.arrived();
-    await pass(REQUEST_TIMEOUT_MS);
+    await passTime(REQUEST_TIMEOUT_MS);
     await app.toast(FailureTexts.noConnection);
     expect(screen.getByText("Question 3 of 6")).toBeInTheDocument();
     held.release();
@@ -191,7 +163,7 @@ describe("a download that stalls", () => {
     const portal = app.standIn.fetch;
     app.standIn.fetch = async (req) =>
       req.url === paper ? new Response(body, { headers: { "content-length": "100" } }) : portal(req);
-    takeTheClock();
+    fakeClock();
     act(
       () =>
         void app.nav.push(
@@ -200,12 +172,12 @@ describe("a download that stalls", () => {
     );
     await app.see("Loading %");
     for (const piece of ["%PDF-1.4\n", "<< /Type /Pages >>\n"]) {
-      await pass(DOWNLOAD_IDLE_TIMEOUT_MS - 1000);
+      await passTime(DOWNLOAD_IDLE_TIMEOUT_MS - 1000);
       await act(async () => stream.enqueue(new TextEncoder().encode(piece)));
     }
-    await pass(DOWNLOAD_IDLE_TIMEOUT_MS - 1000);
+    await passTime(DOWNLOAD_IDLE_TIMEOUT_MS - 1000);
     expect(screen.queryByText(FailureTexts.noConnection)).toBeNull();
-    await pass(1000);
+    await passTime(1000);
     await app.see(FailureTexts.noConnection);
   });
 });
