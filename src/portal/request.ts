@@ -121,7 +121,7 @@ export class RequestTimedOut extends Error {
 
 /**
  * The end of one request: its signal goes to the transport, and aborts the fetch (so the
- * socket is released) once `ms` pass without a `restart()`, or when `follow`ed signal (a
+ * socket is released) once `ms` pass without a `restart()`, or when the signal it follows (a
  * cancel) aborts. `within(work)` rejects at that moment too, whether or not the transport
  * heeds the signal.
  */
