@@ -30,13 +30,15 @@ export interface FakeRecord {
 /**
  * The request as the stand-in gets it. A multipart body is encoded here, part by part: the
  * Request of the test runner cannot read the files of jsdom's FormData, and would send each
- * file as the text "undefined".
+ * file as the text "undefined". The request's signal goes with it, so that a double holding
+ * a request back can tell that the app has given up on it.
  */
 export async function toRequest(req: OutgoingRequest): Promise<Request> {
   const headers = new Headers();
   for (const [name, value] of req.headers) headers.append(name, value);
+  const signal = req.signal;
   if (!(req.body instanceof FormData))
-    return new Request(req.url, { method: req.method, headers, body: req.body });
+    return new Request(req.url, { method: req.method, headers, body: req.body, signal });
   const boundary = "----stand-in-test-part";
   const text = new TextEncoder();
   const chunks: Uint8Array[] = [];
@@ -65,7 +67,21 @@ export async function toRequest(req: OutgoingRequest): Promise<Request> {
     body.set(c, at);
     at += c.length;
   }
-  return new Request(req.url, { method: req.method, headers, body });
+  return new Request(req.url, { method: req.method, headers, body, signal });
+}
+
+/**
+ * The reply, or the rejection a fetch gives once its signal aborts: as the browser drops
+ * the request then, the stand-in's reply (held back, or never coming) is no longer waited for.
+ */
+export function untilAborted(reply: Promise<Response>, signal?: AbortSignal): Promise<Response> {
+  if (!signal) return reply;
+  if (signal.aborted) return Promise.reject(new DOMException("The request was aborted", "AbortError"));
+  return new Promise<Response>((resolve, reject) => {
+    const abort = () => reject(new DOMException("The request was aborted", "AbortError"));
+    signal.addEventListener("abort", abort, { once: true });
+    reply.then(resolve, reject).finally(() => signal.removeEventListener("abort", abort));
+  });
 }
 
 export function fakePlatform(opts: FakeOptions): {
@@ -136,9 +152,9 @@ export function fakePlatform(opts: FakeOptions): {
     nativeToast: async (message, { long, gravity }) => {
       record.nativeToasts.push({ message, long, gravity });
     },
-    transport: async (req) => {
+    transport: async ({ signal, ...req }) => {
       record.sent.push(req);
-      return opts.fetch(await toRequest(req));
+      return untilAborted(opts.fetch(await toRequest({ ...req, signal })), signal);
     },
   };
   return { platform, record, backend };

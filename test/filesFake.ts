@@ -16,9 +16,9 @@ export function installFakeFiles(): FakeFiles {
     failWrites: null as Error | null,
   });
   const write = folder.write.bind(folder);
-  fake.write = async (name, data) => {
+  fake.write = async (name, data, options) => {
     if (fake.failWrites) throw fake.failWrites;
-    const stored = await write(name, data);
+    const stored = await write(name, data, options);
     fake.writes.push(name);
     return stored;
   };

@@ -3,7 +3,7 @@
 // an endpoint answer otherwise, and wait for what should follow (never a fixed number of
 // rounds).
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { expect } from "vitest";
+import { expect, vi } from "vitest";
 import { answers, type LoggedRequest, type Reply, type StandInOptions } from "../portal-stand-in/app";
 import { page, type RouteSpec } from "../src/frame/navigator";
 import { toastHistory } from "../src/frame/toast";
@@ -175,7 +175,11 @@ export interface Held {
   delivered(): Promise<void>;
 }
 
-/** Holds back every request of an endpoint, before the stand-in sees it, until release(). */
+/**
+ * Holds back every request of an endpoint, before the stand-in sees it, until release().
+ * Never released, it is a reply that never comes; a request the app gave up on meanwhile
+ * (its time-out) never reaches the stand-in.
+ */
 export function holdBack(app: Story, field: ApiName): Held {
   const path = new URL(Apis[field]).pathname;
   let open = false;
@@ -191,6 +195,7 @@ export function holdBack(app: Story, field: ApiName): Held {
     waiting++;
     await gate;
     try {
+      if (req.signal.aborted) throw new DOMException("The request was aborted", "AbortError");
       return await inner(req);
     } finally {
       handed++;
@@ -218,6 +223,23 @@ export function patchPlatform(changes: Partial<Platform>): void {
   ) as unknown as Platform;
   installPlatform({ ...current, ...changes });
 }
+
+/**
+ * Fake time that still moves on its own, so that waits for what is shown keep working;
+ * passTime(ms) moves it on at once. Undo with vi.useRealTimers() after the story.
+ */
+export function fakeClock(): void {
+  vi.useFakeTimers({
+    toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"],
+    shouldAdvanceTime: true,
+  });
+}
+
+/** Moves the fake clock on by `ms`, running every timer that falls due (see fakeClock). */
+export const passTime = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
 
 /** A value the story hands over when it chooses. */
 export function later<T>(): { promise: Promise<T>; resolve(value: T): void } {

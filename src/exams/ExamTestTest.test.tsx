@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { answers, openApp, type Story } from "../../test/kit";
+import { answers, fakeClock, openApp, passTime as pass, type Story } from "../../test/kit";
 import { page } from "../frame/navigator";
 import { isProgressShowing } from "../frame/progress";
 import { FailureTexts } from "../portal/failures";
@@ -13,19 +13,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
-
-/** Fake time that still moves on its own, so that waits for what is shown keep working. */
-function fakeClock() {
-  vi.useFakeTimers({
-    toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"],
-    shouldAdvanceTime: true,
-  });
-}
-
-const pass = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 
 /** Opens the exam over the exam details, as the app does. */
 async function openExam(duration: string, options: Parameters<typeof openApp>[0] = {}): Promise<Story> {

@@ -8,8 +8,10 @@ import {
   isPlainFileName,
   memoryFolder,
   opfsFolder,
+  TEMPORARY_PREFIX,
   toBase64,
   UnsafeFileName,
+  WriteCancelled,
 } from "./files";
 
 const bytes = (s: string) => new TextEncoder().encode(s);
@@ -77,6 +79,17 @@ describe("plain file names", () => {
     ["a\u0000.pdf", false],
     ["a\nb", false],
     ["a\u007fb", false],
+    ["a\u0080b", false],
+    ["a\u0085b", false],
+    ["a\u009fb", false],
+    ["caf\u00e9\u00a0.pdf", true],
+    [`${TEMPORARY_PREFIX}paper.pdf`, false],
+    [`a${TEMPORARY_PREFIX}.pdf`, true],
+    ["paper.pdf.part", true],
+    ["a".repeat(200), true],
+    ["a".repeat(201), false],
+    ["é".repeat(100), true],
+    [`${"é".repeat(100)}a`, false],
   ])("%j: %s", (name, plain) => {
     expect(isPlainFileName(name)).toBe(plain);
   });
@@ -111,6 +124,32 @@ describe.each(folders)("a data folder (%s)", (_what, make) => {
     await folder.remove(name); // nothing to remove: no failure
   });
 
+  it("keeps a document named like another's temporary file apart from it", async () => {
+    const folder = make();
+    await folder.write("x.pdf.part", bytes("a document"));
+    await folder.write("x.pdf", bytes("another"));
+    expect((await folder.list()).sort()).toEqual(expect.arrayContaining(["x.pdf", "x.pdf.part"]));
+    expect(text(await folder.read("x.pdf.part"))).toBe("a document");
+    expect(text(await folder.read("x.pdf"))).toBe("another");
+    expect((await folder.list()).some((n) => n.startsWith(TEMPORARY_PREFIX))).toBe(false);
+    await folder.remove("x.pdf.part");
+    await folder.remove("x.pdf");
+  });
+
+  it("writes one name in the order asked, and a write cancelled before its turn does nothing", async () => {
+    const folder = make();
+    const stop = new AbortController();
+    const first = folder.write("turns.pdf", bytes("first"));
+    const cancelled = folder.write("turns.pdf", bytes("cancelled"), { signal: stop.signal });
+    const last = folder.write("turns.pdf", bytes("last"));
+    stop.abort();
+    await first;
+    await expect(cancelled).rejects.toBeInstanceOf(WriteCancelled);
+    await last;
+    expect(text(await folder.read("turns.pdf"))).toBe("last");
+    await folder.remove("turns.pdf");
+  });
+
   it.each(["../prefs.json", "a/b", "", ".."])("refuses the name %j", async (bad) => {
     const folder = make();
     await expect(folder.write(bad, bytes("x"))).rejects.toBeInstanceOf(UnsafeFileName);
@@ -127,11 +166,85 @@ describe("writing whole in the origin-private file system", () => {
       await folder.write("paper.pdf", bytes("v1"));
       opfs.events.length = 0;
       await folder.write("paper.pdf", bytes("v2"));
-      expect(opfs.events[0]).toBe("commit paper.pdf.part");
+      expect(opfs.events[0]).toBe(`commit ${TEMPORARY_PREFIX}paper.pdf`);
       expect([...opfs.entries.keys()]).toEqual(["paper.pdf"]);
       expect(text(opfs.entries.get("paper.pdf")!)).toBe("v2");
     },
   );
+});
+
+describe("writes of one name", () => {
+  /** An origin-private directory whose commits wait until the test lets each through. */
+  function slowOpfs() {
+    const opfs = fakeOpfs(true);
+    const gates: Array<() => void> = [];
+    const root = async () => {
+      const dir = await opfs.root();
+      const getFileHandle = dir.getFileHandle.bind(dir);
+      return Object.assign(Object.create(dir), {
+        getFileHandle: async (name: string, o: { create: boolean }) => {
+          const h = (await getFileHandle(name, o)) as unknown as Record<string, unknown>;
+          const createWritable = h.createWritable as () => Promise<{ write(d: Uint8Array): Promise<void> }>;
+          h.createWritable = async () => {
+            const out = await createWritable();
+            const write = out.write.bind(out);
+            out.write = async (d) => {
+              opfs.events.push(`begin ${new TextDecoder().decode(d)}`);
+              await new Promise<void>((r) => gates.push(r));
+              await write(d);
+            };
+            return out;
+          };
+          return h;
+        },
+      }) as FileSystemDirectoryHandle;
+    };
+    return { opfs, gates, folder: opfsFolder(root) };
+  }
+
+  const settled = () => new Promise((r) => setTimeout(r, 0));
+
+  it("never interleave: the second begins once the first has been renamed over the name", async () => {
+    const { opfs, gates, folder } = slowOpfs();
+    const first = folder.write("paper.pdf", bytes("v1"));
+    const second = folder.write("paper.pdf", bytes("v2"));
+    await settled();
+    expect(opfs.events).toEqual(["begin v1"]);
+    gates.shift()!();
+    await first;
+    await settled();
+    expect(opfs.events).toEqual([
+      "begin v1",
+      `commit ${TEMPORARY_PREFIX}paper.pdf`,
+      `move ${TEMPORARY_PREFIX}paper.pdf paper.pdf`,
+      "begin v2",
+    ]);
+    gates.shift()!();
+    await second;
+    expect(text(opfs.entries.get("paper.pdf")!)).toBe("v2");
+  });
+
+  it("of other names do not wait for each other", async () => {
+    const { opfs, folder } = slowOpfs();
+    void folder.write("a.pdf", bytes("a"));
+    void folder.write("b.pdf", bytes("b"));
+    await settled();
+    expect(opfs.events).toEqual(["begin a", "begin b"]);
+  });
+
+  it("go on after one that failed", async () => {
+    const opfs = fakeOpfs(true);
+    let calls = 0;
+    const folder = opfsFolder(async () => {
+      if (calls++ === 0) throw new DOMException("no room", "QuotaExceededError");
+      return opfs.root();
+    });
+    const failed = folder.write("a.pdf", bytes("lost"));
+    const after = folder.write("a.pdf", bytes("after"));
+    await expect(failed).rejects.toThrow("no room");
+    await after;
+    expect(text(opfs.entries.get("a.pdf")!)).toBe("after");
+  });
 });
 
 describe("the phone's data directory", () => {

@@ -1,7 +1,8 @@
 // The app's data folder: downloaded documents (question papers, study PDFs) are kept here.
 // On phones it is the app's data directory (Capacitor's Filesystem); in a browser the
 // origin-private file system. A file is always written whole: into a temporary file first,
-// renamed over its name only once every byte is down, so a reader never meets half a file.
+// renamed over its name only once every byte is down, so a reader never meets half a file;
+// and the writes of one name go one after another, never through each other.
 import { debugLog } from "../frame/debug";
 
 /** A file of the data folder. */
@@ -13,9 +14,20 @@ export interface StoredFile {
   size: number;
 }
 
+export interface WriteOptions {
+  /**
+   * Once aborted, a write that has not begun does nothing and rejects with WriteCancelled
+   * (one under way completes).
+   */
+  signal?: AbortSignal;
+}
+
 export interface DataFolder {
-  /** Writes the file whole, replacing one of the same name. */
-  write(name: string, data: Uint8Array): Promise<StoredFile>;
+  /**
+   * Writes the file whole, replacing one of the same name. Writes (and removals) of one
+   * name take turns, in the order they were asked for.
+   */
+  write(name: string, data: Uint8Array, options?: WriteOptions): Promise<StoredFile>;
   /** The file's bytes; rejects with FileNotFound when there is none. */
   read(name: string): Promise<Uint8Array>;
   /** Removes the file; nothing happens when there is none. */
@@ -39,12 +51,40 @@ export class UnsafeFileName extends Error {
   }
 }
 
-// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it looks for
-const NOT_PLAIN = /[/\\\u0000-\u001f\u007f]/;
+/** A write that was cancelled before its turn came: the folder was left as it was. */
+export class WriteCancelled extends Error {
+  constructor(readonly fileName: string) {
+    super(`the write of ${fileName} was cancelled`);
+    this.name = "WriteCancelled";
+  }
+}
 
-/** Whether a name stays inside the data folder as one file: no separators, no control characters. */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it looks for
+const NOT_PLAIN = /[/\\\u0000-\u001f\u007f-\u009f]/;
+
+/**
+ * The longest name kept, in UTF-8 bytes: phones allow 255, and the temporary name of a
+ * file is a few bytes longer than the file's.
+ */
+export const MAX_NAME_BYTES = 200;
+
+/** What a temporary file's name starts with; no document's name can (see isPlainFileName). */
+export const TEMPORARY_PREFIX = ".part~";
+
+/**
+ * Whether a name stays inside the data folder as one file: no separators, no control
+ * characters (C0, DEL and C1), not "." or "..", at most MAX_NAME_BYTES, and not a
+ * temporary file's name.
+ */
 export function isPlainFileName(name: string): boolean {
-  return name !== "" && name !== "." && name !== ".." && !NOT_PLAIN.test(name);
+  return (
+    name !== "" &&
+    name !== "." &&
+    name !== ".." &&
+    !NOT_PLAIN.test(name) &&
+    !name.startsWith(TEMPORARY_PREFIX) &&
+    new TextEncoder().encode(name).byteLength <= MAX_NAME_BYTES
+  );
 }
 
 function checked(name: string): string {
@@ -52,7 +92,36 @@ function checked(name: string): string {
   return name;
 }
 
-const partName = (name: string) => `${name}.part`;
+const partName = (name: string) => `${TEMPORARY_PREFIX}${name}`;
+const isTemporary = (name: string) => name.startsWith(TEMPORARY_PREFIX);
+
+/**
+ * The folder with its writes and removals of one name taking turns: a later one starts
+ * once the one before has ended, however that ended; a write cancelled before its turn
+ * does nothing. Names are checked first.
+ */
+function takingTurns(folder: DataFolder): DataFolder {
+  const last = new Map<string, Promise<unknown>>();
+  const inTurn = <T>(name: string, work: () => Promise<T>): Promise<T> => {
+    if (!isPlainFileName(name)) return Promise.reject(new UnsafeFileName(name));
+    const turn = (last.get(name) ?? Promise.resolve()).catch(() => {}).then(work);
+    last.set(name, turn);
+    const forget = () => {
+      if (last.get(name) === turn) last.delete(name);
+    };
+    turn.then(forget, forget);
+    return turn;
+  };
+  return {
+    ...folder,
+    write: (name, data, options) =>
+      inTurn(name, () => {
+        if (options?.signal?.aborted) throw new WriteCancelled(name);
+        return folder.write(name, data);
+      }),
+    remove: (name) => inTurn(name, () => folder.remove(name)),
+  };
+}
 
 // ---- browser: the origin-private file system -----------------------------------------
 
@@ -64,6 +133,10 @@ type FileHandle = FileSystemFileHandle & {
 
 /** The origin-private file system of a browser. */
 export function opfsFolder(root: () => Promise<FileSystemDirectoryHandle>): DataFolder {
+  return takingTurns(opfsFiles(root));
+}
+
+function opfsFiles(root: () => Promise<FileSystemDirectoryHandle>): DataFolder {
   const handle = async (name: string, create: boolean) =>
     (await (await root()).getFileHandle(name, { create })) as FileHandle;
   const writeInto = async (file: FileHandle, data: Uint8Array) => {
@@ -105,7 +178,7 @@ export function opfsFolder(root: () => Promise<FileSystemDirectoryHandle>): Data
     async list() {
       const dir = (await root()) as FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
       const names: string[] = [];
-      for await (const name of dir.keys()) if (!name.endsWith(".part")) names.push(name);
+      for await (const name of dir.keys()) if (!isTemporary(name)) names.push(name);
       return names;
     },
   };
@@ -116,6 +189,12 @@ export function memoryFolder(scheme = "memory"): DataFolder & { files: Map<strin
   const files = new Map<string, Uint8Array>();
   return {
     files,
+    ...takingTurns(memoryFiles(scheme, files)),
+  };
+}
+
+function memoryFiles(scheme: string, files: Map<string, Uint8Array>): DataFolder {
+  return {
     async write(name, data) {
       checked(name);
       files.set(name, data.slice());
@@ -158,6 +237,10 @@ export function fromBase64(text: string): Uint8Array {
 
 /** The app's data directory through the Capacitor Filesystem plugin. */
 export function capacitorFolder(piece = BRIDGE_PIECE): DataFolder {
+  return takingTurns(capacitorFiles(piece));
+}
+
+function capacitorFiles(piece: number): DataFolder {
   const plugin = async () => {
     const { Filesystem, Directory } = await import("@capacitor/filesystem");
     return { Filesystem, directory: Directory.Data };
@@ -200,7 +283,7 @@ export function capacitorFolder(piece = BRIDGE_PIECE): DataFolder {
     async list() {
       const { Filesystem, directory } = await plugin();
       const { files } = await Filesystem.readdir({ path: "", directory });
-      return files.map((f) => f.name).filter((n) => !n.endsWith(".part"));
+      return files.map((f) => f.name).filter((n) => !isTemporary(n));
     },
   };
 }

@@ -35,6 +35,8 @@ export interface OutgoingRequest {
   /** Header names and values, in the order they were added. */
   headers: Array<[string, string]>;
   body?: string | URLSearchParams | FormData;
+  /** Ends the request (its time-out, a cancel): the transport aborts the fetch and rejects. */
+  signal?: AbortSignal;
 }
 
 export type Transport = (request: OutgoingRequest) => Promise<Response>;

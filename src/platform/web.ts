@@ -10,7 +10,12 @@ export function fetchTransport(): Platform["transport"] {
   return (request) => {
     const headers = new Headers();
     for (const [name, value] of request.headers) headers.append(name, value);
-    return fetch(request.url, { method: request.method, headers, body: request.body });
+    return fetch(request.url, {
+      method: request.method,
+      headers,
+      body: request.body,
+      signal: request.signal,
+    });
   };
 }
 

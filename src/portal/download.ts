@@ -1,16 +1,17 @@
 // Downloading a document into the app's data folder: a plain GET (no portal headers) read
 // as a stream, with progress after every piece, and the file written whole once the last
 // byte is in. A reply that is not a success, or shorter than it said it would be, is a
-// failed download and leaves the folder as it was.
+// failed download and leaves the folder as it was; so is one that goes 30 s without a byte.
 import { debugLog } from "../frame/debug";
 import { platform } from "../platform";
-import { dataFolder, isPlainFileName, type StoredFile } from "../platform/files";
+import { dataFolder, isPlainFileName, type StoredFile, WriteCancelled } from "../platform/files";
 import { NoConnection } from "./reply";
+import { DOWNLOAD_IDLE_TIMEOUT_MS, Deadline } from "./request";
 
 export interface DownloadProgress {
   /** Bytes received so far. */
   received: number;
-  /** The length the reply declared; null when it declared none. */
+  /** The length the reply declared; null when it declared none, or when it is compressed. */
   total: number | null;
 }
 
@@ -19,7 +20,10 @@ export interface DownloadOptions {
   name?: string;
   /** Told before each piece is counted, and once more when the last one is in. */
   onProgress?: (progress: DownloadProgress) => void;
-  /** Stops reading; the download then rejects with DownloadCancelled and writes nothing. */
+  /**
+   * Stops the download; it then rejects with DownloadCancelled and writes nothing, also
+   * when the cancel comes after the last byte, while the file waits for its turn to be written.
+   */
   signal?: AbortSignal;
 }
 
@@ -64,18 +68,22 @@ function hash(text: string): string {
 
 /**
  * The name a download of `url` is kept under: the text after the URL's last "/" when that
- * is one plain file name, otherwise a name made from the URL (so that no URL can reach
- * outside the data folder, and two such URLs do not overwrite each other).
+ * is one plain file name (see isPlainFileName: no longer than 200 bytes, among others),
+ * otherwise a name made from the URL (so that no URL can reach outside the data folder or
+ * past a phone's longest name, and two such URLs do not overwrite each other).
  */
 export function fileNameFor(url: string): string {
   const last = url.slice(url.lastIndexOf("/") + 1);
   return isPlainFileName(last) ? last : `download-${hash(url)}`;
 }
 
-/** The percentage of a progress, with two decimals; "" while the total is unknown. */
+/**
+ * The percentage of a progress, with two decimals, never past 100 (a reply may be longer
+ * than it declared); "" while the total is unknown.
+ */
 export function percentText({ received, total }: DownloadProgress): string {
   if (total === null || total <= 0) return "";
-  return ((received / total) * 100).toFixed(2);
+  return Math.min(100, (received / total) * 100).toFixed(2);
 }
 
 function declaredLength(res: Response): number | null {
@@ -85,18 +93,26 @@ function declaredLength(res: Response): number | null {
 }
 
 // The declared length counts the bytes on the wire: a compressed reply gives more bytes
-// once decoded, and its length says nothing about how many that will be.
+// once decoded, and its length says nothing about how many that will be, so it has no
+// known total.
 function isEncoded(res: Response): boolean {
   const encoding = res.headers.get("content-encoding");
   return encoding !== null && encoding.trim().toLowerCase() !== "identity";
 }
 
+/** Why a download stopped once its deadline ended: the cancel, or no byte for too long. */
+function stopped(deadline: Deadline, options: DownloadOptions, e: unknown): Error {
+  if (options.signal?.aborted) return new DownloadCancelled();
+  return new NoConnection(deadline.signal.aborted ? deadline.signal.reason : e);
+}
+
 async function readAll(
   url: string,
   res: Response,
-  total: number | null,
+  deadline: Deadline,
   options: DownloadOptions,
 ): Promise<Uint8Array> {
+  const total = isEncoded(res) ? null : declaredLength(res);
   const chunks: Uint8Array[] = [];
   let received = 0;
   const tell = () => options.onProgress?.({ received, total });
@@ -108,28 +124,32 @@ async function readAll(
   if (res.body) {
     const reader = res.body.getReader();
     const cancel = () => void reader.cancel().catch(() => {});
-    options.signal?.addEventListener("abort", cancel, { once: true });
+    deadline.signal.addEventListener("abort", cancel, { once: true });
     try {
       for (;;) {
         let step: ReadableStreamReadResult<Uint8Array>;
         try {
-          step = await reader.read();
+          step = await deadline.within(reader.read());
         } catch (e) {
-          if (options.signal?.aborted) throw new DownloadCancelled();
-          throw new NoConnection(e); // the link dropped in the middle of the reply
+          throw stopped(deadline, options, e); // or the link dropped in the middle of the reply
         }
-        if (options.signal?.aborted) throw new DownloadCancelled();
+        if (deadline.signal.aborted) throw stopped(deadline, options, null);
         if (step.done) break;
+        deadline.restart(); // a byte came: the idle time starts again
         take(step.value);
       }
     } finally {
-      options.signal?.removeEventListener("abort", cancel);
+      deadline.signal.removeEventListener("abort", cancel);
     }
   } else {
-    take(new Uint8Array(await res.arrayBuffer()));
+    try {
+      take(new Uint8Array(await deadline.within(res.arrayBuffer())));
+    } catch (e) {
+      throw stopped(deadline, options, e);
+    }
   }
   tell();
-  if (total !== null && received < total && !isEncoded(res)) {
+  if (total !== null && received < total) {
     throw new DownloadIncomplete(url, received, total);
   }
   const whole = new Uint8Array(received);
@@ -143,26 +163,41 @@ async function readAll(
 
 /**
  * Downloads `url` into the data folder and gives the written file. Rejects with
- * NoConnection (no reply, or the link dropped), DownloadRefused, DownloadIncomplete or
- * DownloadCancelled; the folder's file of that name is then left as it was.
+ * NoConnection (no reply, the link dropped, or DOWNLOAD_IDLE_TIMEOUT_MS without a byte),
+ * DownloadRefused, DownloadIncomplete or DownloadCancelled; the folder's file of that name
+ * is then left as it was.
  */
 export async function downloadToDataFolder(url: string, options: DownloadOptions = {}): Promise<StoredFile> {
   const name = options.name ?? fileNameFor(url);
   if (options.signal?.aborted) throw new DownloadCancelled();
-  let res: Response;
+  const deadline = new Deadline(DOWNLOAD_IDLE_TIMEOUT_MS, options.signal);
+  let bytes: Uint8Array;
   try {
-    res = await platform.transport({ url, method: "GET", headers: [] });
-  } catch (e) {
-    if (options.signal?.aborted) throw new DownloadCancelled();
-    throw new NoConnection(e);
+    let res: Response;
+    try {
+      res = await deadline.within(
+        platform.transport({ url, method: "GET", headers: [], signal: deadline.signal }),
+      );
+    } catch (e) {
+      throw stopped(deadline, options, e);
+    }
+    if (!res.ok) {
+      await res.body?.cancel().catch(() => {});
+      throw new DownloadRefused(url, res.status);
+    }
+    bytes = await readAll(url, res, deadline, options);
+  } finally {
+    deadline.end();
   }
-  if (!res.ok) {
-    await res.body?.cancel().catch(() => {});
-    throw new DownloadRefused(url, res.status);
-  }
-  const bytes = await readAll(url, res, declaredLength(res), options);
   const folder = await dataFolder();
-  const file = await folder.write(name, bytes);
+  let file: StoredFile;
+  try {
+    // a cancelled download never replaces the file, even one cancelled while it waits its turn
+    file = await folder.write(name, bytes, { signal: options.signal });
+  } catch (e) {
+    if (e instanceof WriteCancelled) throw new DownloadCancelled();
+    throw e;
+  }
   debugLog(`Downloaded ${url} into ${file.path} (${file.size} bytes)`);
   return file;
 }

@@ -1,9 +1,23 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setup, signInAs } from "../../test/harness";
+import { patchPlatform } from "../../test/kit";
 import { Apis } from "../apis";
-import { getPreferences } from "../platform";
+import { getPreferences, type OutgoingRequest } from "../platform";
 import { MissingPreferenceError } from "../utils/SharedPref";
-import { buildRequest, form, jsonText, MissingFieldError, multipart, noBody, send } from "./request";
+import { NoConnection } from "./reply";
+import {
+  type Body,
+  buildRequest,
+  form,
+  jsonText,
+  MissingFieldError,
+  multipart,
+  noBody,
+  REQUEST_TIMEOUT_MS,
+  RequestTimedOut,
+  send,
+  UPLOAD_TIMEOUT_MS,
+} from "./request";
 
 describe("request building", () => {
   let h: ReturnType<typeof setup>;
@@ -138,5 +152,71 @@ describe("request building", () => {
       MissingFieldError,
     );
     expect(h.record.sent).toHaveLength(0);
+  });
+});
+
+describe("the time a request may take", () => {
+  let handed: OutgoingRequest[];
+  beforeEach(async () => {
+    const h = setup();
+    await signInAs(h, "9000000001");
+    handed = [];
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A transport whose reply never comes, and that pays no heed to the signal either. */
+  const noReply = () =>
+    patchPlatform({
+      transport: (req) => {
+        handed.push(req);
+        return new Promise<Response>(() => {});
+      },
+    });
+
+  const photo = { name: "homework_images[]", filename: "a.jpg", data: new Blob(["x"]) };
+  it.each<[string, Body, number]>([
+    ["a form", form({ school_id: "12" }), REQUEST_TIMEOUT_MS],
+    ["JSON text", jsonText({ school_id: "12" }), REQUEST_TIMEOUT_MS],
+    ["no body", noBody, REQUEST_TIMEOUT_MS],
+    ["a multipart form without files", multipart({ homework_id: "3" }, []), REQUEST_TIMEOUT_MS],
+    ["a multipart form with a file", multipart({ homework_id: "3" }, [photo]), UPLOAD_TIMEOUT_MS],
+  ])(
+    "%s without a reply fails as no connection after its time, and aborts the fetch",
+    async (_w, body, ms) => {
+      noReply();
+      let outcome: unknown = "pending";
+      send({ url: Apis.kGetBanners, headers: "standard", body }).catch((e) => (outcome = e));
+      await vi.advanceTimersByTimeAsync(ms - 1);
+      expect(outcome).toBe("pending");
+      expect(handed[0].signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toBeInstanceOf(NoConnection);
+      expect((outcome as NoConnection).cause).toBeInstanceOf(RequestTimedOut);
+      expect(handed[0].signal?.aborted).toBe(true);
+    },
+  );
+
+  it("counts the reading of the reply in its time: a body that stalls fails too", async () => {
+    patchPlatform({
+      transport: async () =>
+        new Response(new ReadableStream({ start: (c) => c.enqueue(new Uint8Array([123])) })),
+    });
+    const sent = send({ url: Apis.kGetBanners, headers: "standard", body: noBody });
+    const failed = expect(sent).rejects.toBeInstanceOf(NoConnection);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await failed;
+  });
+
+  it("leaves no timer behind once the reply is in, nor once the request failed", async () => {
+    await send({ url: Apis.kGetBanners, headers: "standard", body: form({ school_id: "12" }) });
+    expect(vi.getTimerCount()).toBe(0);
+    patchPlatform({ transport: () => Promise.reject(new TypeError("Failed to fetch")) });
+    await expect(send({ url: Apis.kGetBanners, headers: "standard", body: noBody })).rejects.toBeInstanceOf(
+      NoConnection,
+    );
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -99,17 +99,95 @@ export async function buildRequest(req: PortalRequest): Promise<OutgoingRequest>
   }
 }
 
-/** Sends a request and reads the whole reply; a request that gets no reply rejects with NoConnection. */
+/** A portal request with no whole reply within this time fails as no connection. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** The same for a request that uploads files (a multipart body carrying file parts). */
+export const UPLOAD_TIMEOUT_MS = 60_000;
+/** A download that goes this long without a byte fails as no connection. */
+export const DOWNLOAD_IDLE_TIMEOUT_MS = 30_000;
+
+/** The time a request may take. */
+export function timeoutFor(body: Body): number {
+  return body.kind === "multipart" && body.files.length > 0 ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS;
+}
+
+/** A request's time ran out before its reply came. */
+export class RequestTimedOut extends Error {
+  constructor(readonly ms: number) {
+    super(`no reply within ${ms / 1000} s`);
+    this.name = "RequestTimedOut";
+  }
+}
+
+/**
+ * The end of one request: its signal goes to the transport, and aborts the fetch (so the
+ * socket is released) once `ms` pass without a `restart()`, or when the signal it follows (a
+ * cancel) aborts. `within(work)` rejects at that moment too, whether or not the transport
+ * heeds the signal.
+ */
+export class Deadline {
+  private readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly ended: Promise<never>;
+
+  constructor(
+    readonly ms: number,
+    follow?: AbortSignal,
+  ) {
+    const signal = this.controller.signal;
+    this.ended = new Promise<never>((_, reject) => {
+      signal.addEventListener("abort", () => reject(signal.reason), { once: true });
+    });
+    this.ended.catch(() => {}); // nobody need be waiting when it ends
+    if (follow?.aborted) this.controller.abort(follow.reason);
+    follow?.addEventListener("abort", () => this.abort(follow.reason), { once: true });
+    this.restart();
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  /** Starts the time again: a download's idle time, after every piece. */
+  restart(): void {
+    if (this.signal.aborted) return;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.abort(new RequestTimedOut(this.ms)), this.ms);
+  }
+
+  /** The request is over: no time-out will follow. */
+  end(): void {
+    clearTimeout(this.timer);
+  }
+
+  /** The work, or the rejection of the deadline's end, whichever comes first. */
+  within<T>(work: Promise<T>): Promise<T> {
+    return Promise.race([work, this.ended]);
+  }
+
+  private abort(reason: unknown): void {
+    clearTimeout(this.timer);
+    if (!this.signal.aborted) this.controller.abort(reason);
+  }
+}
+
+/**
+ * Sends a request and reads the whole reply. A request that gets no reply, or no whole
+ * reply within its time (REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS), rejects with NoConnection.
+ */
 export async function send(req: PortalRequest): Promise<PortalReply> {
   const out = await buildRequest(req);
   debugLog(`${out.method} ${out.url}`);
+  const deadline = new Deadline(timeoutFor(req.body ?? noBody));
   let res: Response;
   let reply: PortalReply;
   try {
-    res = await platform.transport(out);
-    reply = await PortalReply.read(res);
+    res = await deadline.within(platform.transport({ ...out, signal: deadline.signal }));
+    reply = await deadline.within(PortalReply.read(res));
   } catch (e) {
     throw new NoConnection(e);
+  } finally {
+    deadline.end();
   }
   debugLog(`${res.status} ${out.url}`, reply.bodyText);
   return reply;
