@@ -110,6 +110,7 @@ export function fakePlatform(opts: FakeOptions): {
   };
   const platform: Platform = {
     os: opts.os ?? "web",
+    hasBackKey: opts.os !== "ios",
     prefsBackend: () => backend,
     deviceId: async () => {
       if (opts.deviceId instanceof Error) throw new PlatformError(opts.deviceId.message);

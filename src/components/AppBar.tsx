@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { useNavigator } from "../frame/NavigatorView";
+import { platform } from "../platform";
 
 /** The back arrow of an app bar: pops its screen with false, which no opener takes for a reload. */
 export function BackArrow({ onPress, color }: { onPress?: () => void; color?: string }) {
@@ -39,4 +40,22 @@ export function AppBar({
       <div className="app-bar-actions">{actions}</div>
     </header>
   );
+}
+
+/** The black bar of the dark pages with its white back arrow and no title (the Vimeo page's). */
+export function DarkBar({ className }: { className?: string }) {
+  return (
+    <header className={className ? `app-bar app-bar-dark ${className}` : "app-bar app-bar-dark"}>
+      <BackArrow color="var(--white)" />
+      <span className="app-bar-title" />
+    </header>
+  );
+}
+
+/**
+ * The way out of a page that has no control of its own, on a device without a back key (an
+ * iPhone): the dark bar. Where there is a back key the page stays as it is.
+ */
+export function BackWithoutKey({ className }: { className?: string }) {
+  return platform.hasBackKey ? null : <DarkBar className={className} />;
 }

@@ -5,9 +5,9 @@ import { Assets, assetUrl } from "../constants";
 import { debugLog } from "../frame/debug";
 import { HtmlText } from "../frame/HtmlText";
 import { ScreenState, useScreenState } from "../frame/screen";
+import { launchURL } from "../frame/urls";
 import { ChildMainModel } from "../models/childMainModel";
 import { OfflinePaymentModel } from "../models/offlinePaymentModel";
-import { platform } from "../platform";
 import { asMap } from "../portal/json";
 import { FailedToLoadPost } from "../portal/reply";
 import type { OfflinePaymentProps } from "../screens";
@@ -79,10 +79,7 @@ export class OfflinePaymentState extends ScreenState<OfflinePaymentProps> {
   sendMessage(): void {
     const text = offlineMessage(this.userData?.record.username ?? "", this.childName, this.childClass);
     const url = whatsappUrl(this.details?.mobile ?? "", text);
-    void (async () => {
-      if (!(await platform.canLaunchUrl(url))) throw new Error(`cannot open ${url}`);
-      await platform.launchUrl(url);
-    })().catch((e: unknown) => debugLog("WhatsApp:", e));
+    void launchURL(url);
   }
 }
 

@@ -1,8 +1,8 @@
 // The one way to show server HTML: sanitised right before it is drawn, links opened only
-// through the URL launcher. The sanitiser loads when server HTML is first about to be shown.
+// through the link gate. The sanitiser loads when server HTML is first about to be shown.
 import { type CSSProperties, type MouseEvent, useEffect, useMemo, useState } from "react";
-import { platform } from "../platform";
 import { debugLog } from "./debug";
+import { launchURL } from "./urls";
 
 type Sanitize = (html: string) => string;
 
@@ -26,14 +26,20 @@ export function loadSanitizer(): Promise<Sanitize> {
 
 const XLINK = "http://www.w3.org/1999/xlink";
 
+/**
+ * A tap on a link of the HTML opens that link alone: not in the app's page, and not the row,
+ * card or button the HTML sits in (the tap goes no further). A tap beside the links is left
+ * to them.
+ */
 function openLink(e: MouseEvent<HTMLElement>): void {
   const link = (e.target as Element).closest("a, area");
   if (!link) return;
-  e.preventDefault();
   const href = link.getAttribute("href") ?? link.getAttributeNS(XLINK, "href");
-  if (href) {
-    platform.launchUrl(href).catch((err: unknown) => debugLog("Could not open", href, err));
-  }
+  // an anchor without an address (a name, or an address the sanitiser dropped) is plain text
+  if (!href) return;
+  e.preventDefault();
+  e.stopPropagation();
+  void launchURL(href);
 }
 
 export function HtmlText({

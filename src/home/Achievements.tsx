@@ -1,4 +1,4 @@
-import type { KeyboardEvent, MouseEvent } from "react";
+import type { KeyboardEvent } from "react";
 import { Endpoints } from "../apis";
 import { AppBar } from "../components/AppBar";
 import { ListStates } from "../components/ListStates";
@@ -64,11 +64,6 @@ export class AchievementsState extends ScreenState {
 }
 
 function AchievementCard({ entry, state }: { entry: AchievementList; state: AchievementsState }) {
-  const onClick = (e: MouseEvent) => {
-    // a link of the server HTML has been followed already (HtmlText took the click): that is all
-    if (e.defaultPrevented || (e.target as Element).closest("a, area")) return;
-    state.open(entry);
-  };
   const onKeyDown = (e: KeyboardEvent) => {
     // keys on a focused link inside belong to the link
     if (e.target !== e.currentTarget) return;
@@ -80,7 +75,7 @@ function AchievementCard({ entry, state }: { entry: AchievementList; state: Achi
       className={`card ${info.card} ${styles.card}`}
       role="button"
       tabIndex={0}
-      onClick={onClick}
+      onClick={() => state.open(entry)}
       onKeyDown={onKeyDown}
     >
       <HtmlText html={entry.title} className={styles.title} />

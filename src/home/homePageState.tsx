@@ -8,6 +8,7 @@ import type { ProgressOptions } from "../frame/progress";
 import { ScreenGone, ScreenState } from "../frame/screen";
 import { tellFailure } from "../frame/task";
 import { showToast } from "../frame/toast";
+import { launchURL } from "../frame/urls";
 import { BannerModel, type BannerImages } from "../models/bannerModel";
 import { ChildMainModel, type Childs } from "../models/childMainModel";
 import { SubjectMainModel, type Subject_ListModel } from "../models/subjectMainModel";
@@ -304,15 +305,13 @@ export class HomePageState extends ScreenState {
     void showDialog(
       this.navigator,
       "UpdateDialog",
-      () => <UpdateDialog onYes={() => quietly("Store page", this._launchURL())} />,
+      () => <UpdateDialog onYes={() => void this._launchURL()} />,
       { dismissible: false },
     );
   }
 
-  async _launchURL(): Promise<void> {
-    const url = storePageUrl();
-    if (!(await this.live(platform.canLaunchUrl(url)))) throw new Error(`Could not launch ${url}`);
-    await platform.launchUrl(url);
+  _launchURL(): Promise<boolean> {
+    return launchURL(storePageUrl());
   }
 
   async sendOTP(userId: string | null): Promise<void> {

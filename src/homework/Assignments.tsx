@@ -8,8 +8,8 @@ import { debugLog } from "../frame/debug";
 import { HtmlText } from "../frame/HtmlText";
 import { ScreenState, useScreenState } from "../frame/screen";
 import { showToast } from "../frame/toast";
+import { launchURL } from "../frame/urls";
 import { Icon } from "../media/icons";
-import { launchQuietly } from "../media/links";
 import * as assignmets from "../models/assignmets";
 import { getPreferences } from "../platform";
 import type { Endpoint } from "../portal/endpoint";
@@ -71,7 +71,7 @@ export class AssignmentsState extends ScreenState {
   }
 
   _launchURL(url: string): void {
-    launchQuietly(url);
+    void launchURL(url);
   }
 }
 

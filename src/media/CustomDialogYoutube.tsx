@@ -1,5 +1,7 @@
 // The YouTube pages: the embedded player alone, playing at once with English captions.
-// The back key closes the page, and playback ends with it.
+// The back key closes the page, and playback ends with it; without a back key (an iPhone)
+// the dark bar's arrow does.
+import { BackWithoutKey } from "../components/AppBar";
 import { debugLog } from "../frame/debug";
 import { ScreenState, useScreenState } from "../frame/screen";
 import type { UrlProps } from "../screens";
@@ -30,6 +32,7 @@ function YoutubePage(props: YoutubeProps) {
   const s = useScreenState(CustomDialogYoutubeState, props);
   return (
     <div className={stage.page}>
+      <BackWithoutKey className={stage.bar} />
       <div className={stage.box} data-live={props.isLive || undefined}>
         {s.playerUrl && (
           <iframe

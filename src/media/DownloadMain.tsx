@@ -7,11 +7,11 @@ import { ListStates } from "../components/ListStates";
 import { NotificationBell } from "../components/NotificationBell";
 import { debugLog } from "../frame/debug";
 import { ScreenGone, ScreenState, useScreenState } from "../frame/screen";
+import { launchURL } from "../frame/urls";
 import { type DownloadList, DownloadModel } from "../models/downloadModel";
 import { SharedPref } from "../utils/SharedPref";
 import { NoSelectedChildError, readSignedInChild } from "../utils/selectedChild";
 import { Icon } from "./icons";
-import { launchQuietly } from "./links";
 import styles from "./lists.module.css";
 import { TabBar, useSwipe } from "./Tabs";
 
@@ -64,7 +64,7 @@ export class DownloadsState extends ScreenState<DownloadsProps> {
   }
 
   launchURL(file: string | null): void {
-    if (file !== null) launchQuietly(file);
+    if (file !== null) void launchURL(file);
   }
 }
 

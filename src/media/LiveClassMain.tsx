@@ -10,12 +10,12 @@ import { debugLog } from "../frame/debug";
 import { page } from "../frame/navigator";
 import { ScreenGone, ScreenState, useScreenState } from "../frame/screen";
 import { showToast } from "../frame/toast";
+import { launchURL } from "../frame/urls";
 import { type LiveClassesList, LiveClassesModel } from "../models/liveClassesModel";
 import { FailedToLoadPost } from "../portal/reply";
 import { Screens } from "../screens";
 import { SharedPref } from "../utils/SharedPref";
 import { NoSelectedChildError, readSignedInChild } from "../utils/selectedChild";
-import { launchQuietly } from "./links";
 import styles from "./lists.module.css";
 import own from "./LiveClassMain.module.css";
 import {
@@ -76,7 +76,7 @@ export class LiveVideosListState extends LiveTabState {
   }
 
   launchURL(url: string): void {
-    launchQuietly(url);
+    void launchURL(url);
   }
 
   startLiveClass(c: LiveClassesList): void {

@@ -1,6 +1,6 @@
 // The page of a Vimeo video: black, a white back arrow, and the embedded player in the middle.
 import { Clipwright } from "../clipwright/clipwright";
-import { BackArrow } from "../components/AppBar";
+import { DarkBar } from "../components/AppBar";
 import { debugLog } from "../frame/debug";
 import { ScreenState, useScreenState } from "../frame/screen";
 import type { VideoAppProps } from "../screens";
@@ -16,11 +16,7 @@ export function VideoApp({ id }: VideoAppProps) {
   useScreenState(YoutubePlayerWidgetState, { id });
   return (
     <div className={`screen ${styles.page}`}>
-      <header className={`app-bar ${styles.bar}`}>
-        <BackArrow color="var(--white)" />
-        {/* the bar has no title */}
-        <span className="app-bar-title" />
-      </header>
+      <DarkBar />
       <div className={styles.body}>
         <Clipwright id={id} autoStart />
       </div>

@@ -1,5 +1,6 @@
 // The network video pages: the video in a centred 16:9 frame with the player's own controls
 // (play and pause, position, mute, full screen). A tap beside the player closes the page.
+import { BackWithoutKey } from "../components/AppBar";
 import { debugLog } from "../frame/debug";
 import { ScreenState, useScreenState } from "../frame/screen";
 import { platform } from "../platform";
@@ -66,8 +67,15 @@ export function VideoPlayerPageNew(props: UrlProps) {
 }
 VideoPlayerPageNew.screenName = "VideoPlayerPageNew";
 
-/** The page of an audio attachment: its opener passes no address, so there is nothing to play. */
+/**
+ * The page of an audio attachment: its opener passes no address, so there is nothing to play.
+ * The back key leaves it; without one (an iPhone), the dark bar's arrow.
+ */
 export function AudioPlayerView() {
-  return <div className={styles.empty} data-testid="audio-page" />;
+  return (
+    <div className={styles.empty} data-testid="audio-page">
+      <BackWithoutKey />
+    </div>
+  );
 }
 AudioPlayerView.screenName = "AudioPlayerView";

@@ -1,13 +1,15 @@
 // The live web page: a live class's page inside the app, with a desktop browser's user agent,
 // kept off the YouTube web site. Phones show it in the in-app web view; a browser can only
 // embed it in a frame (which sends the browser's own user agent), with a way to open it in a
-// new tab for sites that refuse to be framed.
+// new tab for sites that refuse to be framed. On a phone without a back key (an iPhone) the
+// dark bar's arrow leaves the page while it waits and when it cannot open.
+import { BackWithoutKey } from "../components/AppBar";
 import { LoadingSpinner } from "../components/ListStates";
 import { debugLog } from "../frame/debug";
 import { ScreenGone, ScreenState, useScreenState } from "../frame/screen";
+import { launchURL, mayOpen } from "../frame/urls";
 import { liveWebView, type WebViewSession } from "../platform/webview";
 import type { UrlProps } from "../screens";
-import { isLocalScheme, launchQuietly } from "./links";
 import styles from "./WebViewLive.module.css";
 
 export const DESKTOP_USER_AGENT =
@@ -15,9 +17,9 @@ export const DESKTOP_USER_AGENT =
 
 const YOUTUBE_SITE = "https://www.youtube.com/";
 
-/** The navigation rule: never to the YouTube web site (a plain prefix test), never to a local scheme. */
+/** The navigation rule: never to the YouTube web site (a plain prefix test), only to a link the link gate lets open. */
 export function allowsNavigation(url: string): boolean {
-  const allowed = !url.startsWith(YOUTUBE_SITE) && !isLocalScheme(url);
+  const allowed = !url.startsWith(YOUTUBE_SITE) && mayOpen(url);
   debugLog(`${allowed ? "allowing" : "blocking"} navigation to ${url}`);
   return allowed;
 }
@@ -46,8 +48,8 @@ export class WebViewLiveState extends ScreenState<UrlProps> {
     const { url } = this.props;
     // an empty address shows the spinner alone, for good
     if (url === "") return;
-    if (isLocalScheme(url)) {
-      debugLog(`blocking navigation to ${url}`);
+    // refused before anything opens, in a frame as in the phone's view
+    if (!allowsNavigation(url)) {
       this.setState(() => (this.shown = "refused"));
       return;
     }
@@ -70,6 +72,7 @@ export class WebViewLiveState extends ScreenState<UrlProps> {
         userAgent: DESKTOP_USER_AGENT,
         allows: allowsNavigation,
         onClosed: () => this.navigator.pop(),
+        onRefused: () => this.setState(() => (this.shown = "refused")),
       });
     } catch (e) {
       debugLog("The web view did not open:", e);
@@ -85,7 +88,7 @@ export class WebViewLiveState extends ScreenState<UrlProps> {
   }
 
   openInNewTab(): void {
-    launchQuietly(this.props.url);
+    void launchURL(this.props.url);
   }
 }
 
@@ -94,6 +97,7 @@ export function WebViewLive({ url }: UrlProps) {
   if (s.shown === "refused") {
     return (
       <div className={styles.page}>
+        <BackWithoutKey />
         <p className="centered empty-text">This page cannot be opened.</p>
       </div>
     );
@@ -101,6 +105,7 @@ export function WebViewLive({ url }: UrlProps) {
   if (s.shown !== "frame") {
     return (
       <div className={styles.page}>
+        <BackWithoutKey />
         <LoadingSpinner />
       </div>
     );

@@ -115,6 +115,8 @@ export function nativePlatform(os: "android" | "ios"): Platform {
   return {
     ...web,
     os,
+    // Android's back key; an iPhone has none
+    hasBackKey: os === "android",
     prefsBackend: () => new SplitBackend(new CapacitorPrefBackend(), new SecurePrefBackend(), SECURE_KEYS),
     deviceId: async () => {
       const { Device } = await import("@capacitor/device");

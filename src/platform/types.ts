@@ -44,6 +44,11 @@ export type Transport = (request: OutgoingRequest) => Promise<Response>;
 /** Every device facility the app uses, each behind a small interface. */
 export interface Platform {
   os: OS;
+  /**
+   * Whether the device has a back key of its own (Android's, or a browser's back button); an
+   * iPhone has none, so every page needs a control of its own to leave it.
+   */
+  hasBackKey: boolean;
   /** Where the preferences store keeps its values. */
   prefsBackend(): PrefBackend;
   /** Android id on Android, identifier for vendor on iOS, "" elsewhere. Rejects with PlatformError. */

@@ -73,6 +73,8 @@ function showDomToast(message: string, long: boolean, gravity: "top" | "center" 
 export function webPlatform(): Platform {
   return {
     os: "web",
+    // the browser's back button
+    hasBackKey: true,
     prefsBackend: () =>
       typeof localStorage === "undefined"
         ? new MemoryPrefBackend()

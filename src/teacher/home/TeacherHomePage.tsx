@@ -3,7 +3,7 @@ import { debugLog } from "../../frame/debug";
 import { AlertBox, showDialog } from "../../frame/dialogs";
 import { page } from "../../frame/navigator";
 import { ScreenGone, ScreenState, useScreenState } from "../../frame/screen";
-import { safeImageUrl } from "../../frame/urls";
+import { launchURL, safeImageUrl } from "../../frame/urls";
 import { storePageUrl } from "../../home/homePageState";
 import { getPreferences, platform } from "../../platform";
 import { readCloudConfig } from "../../portal/cloudConfig";
@@ -94,9 +94,7 @@ export class TeacherHomePageState extends ScreenState {
           actions={[
             {
               label: "Yes",
-              onPress: () => {
-                this._launchURL().catch((e: unknown) => debugLog(e instanceof Error ? e.message : e));
-              },
+              onPress: () => void this._launchURL(),
               className: "text-button font-tofino-regular",
             },
           ]}
@@ -106,10 +104,8 @@ export class TeacherHomePageState extends ScreenState {
     );
   }
 
-  async _launchURL(): Promise<void> {
-    const url = storePageUrl();
-    if (!(await platform.canLaunchUrl(url))) throw new Error(`Could not launch ${url}`);
-    await platform.launchUrl(url);
+  _launchURL(): Promise<boolean> {
+    return launchURL(storePageUrl());
   }
 
   open(tile: Tile | "homework"): void {

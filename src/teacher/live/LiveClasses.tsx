@@ -2,11 +2,10 @@ import { Endpoints } from "../../apis";
 import { AppBar } from "../../components/AppBar";
 import { ListStates } from "../../components/ListStates";
 import { Assets, assetUrl } from "../../constants";
-import { debugLog } from "../../frame/debug";
 import { page } from "../../frame/navigator";
 import { ScreenState, useScreenState } from "../../frame/screen";
 import { showToast } from "../../frame/toast";
-import { isLocalScheme, launchQuietly } from "../../media/links";
+import { launchURL, mayOpen, refuseLink } from "../../frame/urls";
 import { FailedToLoadPost, statusIs } from "../../portal/reply";
 import { Screens } from "../../screens";
 import { isReload } from "../../utils/reloadPage";
@@ -79,7 +78,7 @@ export class LiveClassesState extends ScreenState {
     const url = row.video_url ?? "";
     if (row.type === "Quorvan") {
       // a link typed into the form must not run script in the app or reach its files
-      if (isLocalScheme(url)) debugLog(`Could not launch ${url}`);
+      if (!mayOpen(url)) refuseLink(url);
       else void this.navigator.push(page(Screens.WebViewLive, { url }));
     } else if (row.type === "Other") {
       this._launchURL(url);
@@ -87,7 +86,7 @@ export class LiveClassesState extends ScreenState {
   }
 
   _launchURL(url: string): void {
-    launchQuietly(url);
+    void launchURL(url);
   }
 
   /** "Create Live": the list is asked again only after a class was created. */
