@@ -53,12 +53,13 @@ describe("the offline payment details", () => {
     expect(app.stack()).toEqual(["OfflinePayment"]);
   });
 
-  it("says so on the console when WhatsApp cannot be opened, and stays", async () => {
+  it("says so when WhatsApp cannot be opened, and stays", async () => {
     const app = await openApp({ as: "9000000001", at: offline });
     app.record.canLaunch = false;
     await app.tap("919000000000");
-    await expect.poll(() => debugLines.some((l) => l.startsWith("WhatsApp:"))).toBe(true);
+    await app.toast("This link cannot be opened.");
     expect(app.record.launched).toEqual([]);
+    expect(app.stack()).toEqual(["OfflinePayment"]);
   });
 
   it("shows what the portal says when it has no details", async () => {

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { setup } from "../../test/harness";
+import { toastHistory } from "./toast";
 import { HtmlText, loadSanitizer } from "./HtmlText";
 import { sanitizeHtml } from "./sanitize";
 
@@ -48,17 +49,35 @@ describe("HtmlText", () => {
     expect(window.__ran).toBeUndefined();
   });
 
-  it("opens a link through the URL launcher, not in the app's page", () => {
+  it("opens a link through the link gate alone: not in the app's page, not the row it sits in", async () => {
     const h = setup();
-    render(<HtmlText html={'<p>See <a href="https://portal.test/news/1">the news</a> </p>'} />);
-    const link = screen.getByText("the news");
-    const click = new MouseEvent("click", { bubbles: true, cancelable: true });
-    link.dispatchEvent(click);
-    expect(click.defaultPrevented).toBe(true);
+    const rowTaps: string[] = [];
+    render(
+      // a row as the lists draw it: a button around the portal's HTML
+      <button type="button" onClick={() => rowTaps.push("row")}>
+        <HtmlText
+          html={[
+            '<p>See <a href="https://portal.test/news/1">the news</a> or',
+            ' <a href="sms:+919000000000">a message</a>',
+            ' <a name="top">an anchor</a></p>',
+          ].join("")}
+        />
+      </button>,
+    );
+    expect(click(screen.getByText("the news"))).toBe(false);
+    await waitFor(() => expect(h.record.launched).toEqual(["https://portal.test/news/1"]));
+    // a link the gate refuses is told, and is the link's tap all the same
+    click(screen.getByText("a message"));
+    await waitFor(() => expect(toastHistory.map((t) => t.message)).toEqual(["This link cannot be opened."]));
+    expect(rowTaps).toEqual([]);
+    // beside the links, and on an anchor with no address, the tap is the row's
+    click(screen.getByText(/^See/));
+    click(screen.getByText("an anchor"));
+    expect(rowTaps).toEqual(["row", "row"]);
     expect(h.record.launched).toEqual(["https://portal.test/news/1"]);
   });
 
-  it("opens every kind of link through the URL launcher, and drops what would move the page", () => {
+  it("opens every kind of link through the link gate, and drops what would move the page", async () => {
     const h = setup();
     const { container } = render(
       <HtmlText
@@ -82,6 +101,7 @@ describe("HtmlText", () => {
       click(screen.getByText("nested text")),
     ];
     expect(followed).toEqual([false, false, false]);
+    await waitFor(() => expect(h.record.launched).toHaveLength(3));
     expect(h.record.launched).toEqual([
       "https://portal.test/hall",
       "https://portal.test/svg",

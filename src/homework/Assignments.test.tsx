@@ -69,6 +69,38 @@ describe("the assignments", () => {
     expect(app.record.launched).toEqual([]);
   });
 
+  it("opens only the link when a link in an assignment's name is tapped", async () => {
+    const today = dayFromToday(0);
+    const app = await openApp({
+      as: "9000000001",
+      at: assignments,
+      answers: {
+        api_get_assignmnet_by_course_id: answers.json({
+          status: 1,
+          data: [
+            {
+              assignment_name: '<p>Quiz, see <a href="https://rules.example.org/quiz">the rules</a></p>',
+              start_date: today,
+              end_date: today,
+              url: "https://portal.example.org/quiz.pdf",
+            },
+          ],
+        }),
+      },
+    });
+    await app.tap("the rules");
+    await expect.poll(() => app.record.launched).toEqual(["https://rules.example.org/quiz"]);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(app.record.launched).toEqual(["https://rules.example.org/quiz"]);
+    // beside the link, the assignment opens
+    await app.tap(/^Quiz, see/);
+    await expect
+      .poll(() => app.record.launched)
+      .toEqual(["https://rules.example.org/quiz", "https://portal.example.org/quiz.pdf"]);
+  });
+
   it("opens an assignment within its dates outside the app", async () => {
     const app = await openApp({ as: "9000000001", at: assignments });
     await app.tap("Science quiz");
@@ -80,7 +112,7 @@ describe("the assignments", () => {
   it.each([
     ["a link the device cannot open", "https://example.org/quiz", false],
     ["a link that would run script", "javascript:alert(1)", true],
-  ])("opens nothing and says nothing for %s", async (_what, url, canLaunch) => {
+  ])("opens nothing for %s, and says it cannot be opened", async (_what, url, canLaunch) => {
     const today = dayFromToday(0);
     const reply = answers.json({
       status: 1,
@@ -95,7 +127,7 @@ describe("the assignments", () => {
     await app.tap("Quiz");
     await expect.poll(() => debugLines.some((l) => l.includes(`Could not launch ${url}`))).toBe(true);
     expect(app.record.launched).toEqual([]);
-    expect(app.toasts()).toEqual([]);
+    expect(app.toasts()).toEqual(["This link cannot be opened."]);
   });
 
   it.each([

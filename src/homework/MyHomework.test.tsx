@@ -1,6 +1,7 @@
 import { act, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { fakePhoto, shownDay, withAttachmentDoubles, doubles } from "../../test/homeworkStory";
+import { demoHomework } from "../../portal-stand-in/fixtures/homework";
 import { answers, openApp } from "../../test/kit";
 import { FailureTexts } from "../portal/failures";
 import { page } from "../frame/navigator";
@@ -55,6 +56,27 @@ describe("the pending homework", () => {
     await app.tap("My favourite festival");
     await app.waitForStack(["MyHomework", "HomeWorkDetails"]);
     expect(app.nav.top?.props).toEqual({ homework_id: "31" });
+  });
+
+  it("opens only the link, not the details, when a link in a homework's task is tapped", async () => {
+    const festival = {
+      ...demoHomework()[0],
+      description: '<p>Read <a href="https://stories.example.org/diwali">the story</a> first.</p>',
+    };
+    const app = await openApp({
+      as: "9000000001",
+      at: myHomework,
+      answers: { teacher_created_homework_list: answers.json({ status: 200, homeworklist: [festival] }) },
+    });
+    await app.tap("the story");
+    await expect.poll(() => app.record.launched).toEqual(["https://stories.example.org/diwali"]);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(app.stack()).toEqual(["MyHomework"]);
+    // elsewhere on the row, the details open
+    await app.tap("My favourite festival");
+    await app.waitForStack(["MyHomework", "HomeWorkDetails"]);
   });
 
   it.each([

@@ -99,7 +99,8 @@ describe("the downloads", () => {
     ["a script", "javascript:alert(1)", false],
     ["a data address", "data:text/html,<b>x</b>", false],
     ["a file of the device", "file:///etc/passwd", false],
-    ["a meeting app's own scheme", "zoommtg://zoom.us/join?confno=1", true],
+    ["an app's own scheme", "zoommtg://zoom.us/join?confno=1", false],
+    ["an intent", "intent://scan/#Intent;scheme=zxing;end", false],
   ])("opens %s outside the app only when it may", async (_what, file, opens) => {
     const app = await openApp({
       as: "9000000001",
@@ -113,7 +114,8 @@ describe("the downloads", () => {
     await app.tap("The file");
     if (opens) await expect.poll(() => app.record.launched).toEqual([file]);
     else {
-      await expect.poll(() => debugLines.some((l) => l.includes(`Could not launch ${file}`))).toBe(true);
+      await app.toast("This link cannot be opened.");
+      expect(debugLines.some((l) => l.includes(`Could not launch ${file}`))).toBe(true);
       expect(app.record.launched).toEqual([]);
     }
     expect(app.stack()).toEqual(["DownloadMain"]);

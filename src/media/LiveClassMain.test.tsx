@@ -118,7 +118,7 @@ describe("the live classes", () => {
     },
   );
 
-  it("shows nothing when the meeting link cannot be opened, and says so on the console", async () => {
+  it("says so when the meeting link cannot be opened, and on the console", async () => {
     const app = await openApp({
       as: "9000000001",
       at: live,
@@ -131,7 +131,7 @@ describe("the live classes", () => {
       .poll(() => debugLines.some((l) => l.includes("Could not launch javascript:alert(1)")))
       .toBe(true);
     expect(app.record.launched).toEqual([]);
-    expect(app.toasts()).toEqual([]);
+    expect(app.toasts()).toEqual(["This link cannot be opened."]);
   });
 
   it.each([

@@ -108,20 +108,23 @@ describe("the start rules, by the minute", () => {
     ["Quorvan", "javascript:alert(1)"],
     ["Other", "file:///data/app/secrets"],
     ["Other", "data:text/html,<script>alert(1)</script>"],
-  ])("a %s class whose link is %s opens nothing", async (type, video_url) => {
+    ["Quorvan", "intent://meet/#Intent;scheme=x;end"],
+    ["Other", "intent://meet/#Intent;scheme=x;end"],
+  ])("a %s class whose link is %s opens nothing, and says so", async (type, video_url) => {
     const app = await openAt(at(10, 30), { type, video_url });
     await app.tap("Start Live Class");
-    await waitFor(() => expect(debugLines.some((l) => l.startsWith("Could not launch"))).toBe(true));
+    await app.toast("This link cannot be opened.");
+    expect(debugLines).toContain(`Could not launch ${video_url}`);
     expect(app.stack()).toEqual(["LiveClasses"]);
     expect(app.record.launched).toEqual([]);
   });
 
-  it("an Other link the platform cannot open shows nothing", async () => {
+  it("an Other link the platform cannot open says it cannot be opened", async () => {
     const app = await openAt(at(10, 30));
     app.record.canLaunch = false;
     await app.tap("Start Live Class");
     await waitFor(() => expect(debugLines).toContain("Could not launch https://meet.example.org/fractions"));
-    expect(app.toasts()).toEqual([]);
+    expect(app.toasts()).toEqual(["This link cannot be opened."]);
   });
 });
 
