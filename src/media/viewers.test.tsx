@@ -1,13 +1,22 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
-import { openApp } from "../../test/kit";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { inAppBrowser } from "../../test/inAppBrowserFake";
+import { openApp, patchPlatform } from "../../test/kit";
 import { installFakeVideos } from "../../test/videoFake";
 import { debugLines } from "../frame/debug";
 import { page } from "../frame/navigator";
-import { installWebView, type LiveWebView, type WebViewSettings } from "../platform/webview";
+import type { RouteSpec } from "../frame/navigator";
+import {
+  inAppBrowserView,
+  installWebView,
+  type LiveWebView,
+  type WebViewSettings,
+} from "../platform/webview";
 import { Screens } from "../screens";
 import { settings } from "../settings";
 import { allowsNavigation, DESKTOP_USER_AGENT, frameSandbox } from "./WebViewLive";
+
+vi.mock("@capacitor/inappbrowser", () => import("../../test/inAppBrowserFake").then((m) => m.pluginModule()));
 
 const VIDEO = "http://stand-in/uploads/video/lesson-360.mp4";
 
@@ -102,6 +111,8 @@ describe("the live web page", () => {
     ["https://www.youtube.com/watch?v=1", false],
     ["javascript:alert(1)", false],
     ["file:///etc/passwd", false],
+    ["intent://live/#Intent;scheme=room;end", false],
+    ["uploads/live.html", false],
   ])("the rule for %s: allowed %j", (url, allowed) => {
     expect(allowsNavigation(url)).toBe(allowed);
     expect(debugLines.at(-1)).toBe(`${allowed ? "allowing" : "blocking"} navigation to ${url}`);
@@ -121,11 +132,14 @@ describe("the live web page", () => {
     expect(app.stack()).toEqual(["WebViewLive"]);
   });
 
-  it("opens no page of a local scheme", async () => {
-    await openApp({ as: "teacher", at: page(Screens.WebViewLive, { url: "javascript:alert(1)" }) });
-    await screen.findByText("This page cannot be opened.");
-    expect(screen.queryByTitle("Live class")).toBeNull();
-  });
+  it.each(["javascript:alert(1)", "intent://live/#Intent;scheme=room;end"])(
+    "opens no frame for %s",
+    async (url) => {
+      await openApp({ as: "teacher", at: page(Screens.WebViewLive, { url }) });
+      await screen.findByText("This page cannot be opened.");
+      expect(screen.queryByTitle("Live class")).toBeNull();
+    },
+  );
 
   it("embeds the page in a browser, with a way to a new tab", async () => {
     const url = "http://stand-in/live/room-7";
@@ -190,5 +204,72 @@ describe("the live web page", () => {
     await app.waitForStack(["Inbox"]);
     await act(async () => opened());
     await waitFor(() => expect(closed).toBe(1));
+  });
+});
+
+describe("the live web page on a phone, over the in-app browser", () => {
+  beforeEach(() => {
+    inAppBrowser.reset();
+    installWebView(inAppBrowserView());
+  });
+
+  it("says a short link to a refused site cannot be opened, after one opening", async () => {
+    inAppBrowser.redirects.set("https://sho.rt/live", "https://www.youtube.com/watch?v=1");
+    const app = await openApp({ as: "teacher", os: "android", at: page(Screens.Inbox) });
+    act(() => void app.nav.push(page(Screens.WebViewLive, { url: "https://sho.rt/live" })));
+    await app.see("This page cannot be opened.");
+    await new Promise((r) => setTimeout(r, 300));
+    expect([inAppBrowser.opens, inAppBrowser.shown]).toEqual([["https://sho.rt/live"], null]);
+    expect(app.stack()).toEqual(["Inbox", "WebViewLive"]);
+  });
+
+  it("opens no view for a first address the rule refuses", async () => {
+    const app = await openApp({ as: "teacher", os: "android", at: page(Screens.Inbox) });
+    act(() => void app.nav.push(page(Screens.WebViewLive, { url: "https://www.youtube.com/live" })));
+    await app.see("This page cannot be opened.");
+    expect(inAppBrowser.opens).toEqual([]);
+  });
+
+  it("closes the page when the person closes the view", async () => {
+    const app = await openApp({ as: "teacher", os: "android", at: page(Screens.Inbox) });
+    act(() => void app.nav.push(page(Screens.WebViewLive, { url: "https://live.example.org/room" })));
+    await waitFor(() => expect(inAppBrowser.shown).toBe("https://live.example.org/room"));
+    act(() => inAppBrowser.userClose());
+    await app.waitForStack(["Inbox"]);
+  });
+});
+
+describe("a way out of the pages with no control of their own", () => {
+  const pages: Array<[string, RouteSpec]> = [
+    ["the YouTube page", page(Screens.CustomDialogYoutube, { url: "https://www.youtube.com/watch?v=1" })],
+    ["the YouTube live page", page(Screens.CustomDialogYoutubeLive, { url: "https://youtu.be/2" })],
+    ["the audio page", page(Screens.AudioPlayerView)],
+    ["the live web page while it waits", page(Screens.WebViewLive, { url: "" })],
+    ["the live web page that cannot open", page(Screens.WebViewLive, { url: "intent://x#Intent;end" })],
+  ];
+
+  it.each(pages)("on an iPhone, %s has a back arrow that closes it", async (_what, route) => {
+    const app = await openApp({ as: "9000000001", at: page(Screens.Inbox) });
+    patchPlatform({ os: "ios", hasBackKey: false });
+    act(() => void app.nav.push(route));
+    await app.waitForTop(route.name);
+    const shown = await waitFor(() => {
+      const el = document.querySelector<HTMLElement>(`[data-route="${route.name}"]:not([hidden])`);
+      if (!el) throw new Error(`${route.name} is not shown`);
+      return el;
+    });
+    await app.tap("Back", { within: shown });
+    await app.waitForStack(["Inbox"]);
+  });
+
+  it.each(pages)("on Android, %s stays as it is: the back key closes it", async (_what, route) => {
+    const app = await openApp({ as: "9000000001", at: page(Screens.Inbox) });
+    patchPlatform({ os: "android", hasBackKey: true });
+    act(() => void app.nav.push(route));
+    await app.waitForTop(route.name);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(document.querySelector(`[data-route="${route.name}"] [aria-label="Back"]`)).toBeNull();
+    await act(async () => void (await app.nav.back()));
+    expect(app.stack()).toEqual(["Inbox"]);
   });
 });

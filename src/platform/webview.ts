@@ -80,8 +80,11 @@ export function inAppBrowserView(): LiveWebView {
       let openedAt = 0;
       /** A close of our own is under way; its close event is not the user's. */
       let ownClose = false;
-      /** Closed, reopening: refused pages reported meanwhile are the old view's. */
-      let busy = false;
+      /**
+       * Leaving a refused page: from then until the view opened again shows its page, refused
+       * pages are the old view's, still arriving (the view reports over a queue).
+       */
+      let leaving = false;
       /** The session has ended (closed by the user, refused for good, or closed by the page). */
       let ended = false;
 
@@ -103,13 +106,12 @@ export function inAppBrowserView(): LiveWebView {
       };
       const refused = async (reached: string) => {
         debugLog(`blocking navigation to ${reached}`);
-        busy = true;
+        leaving = true;
         const cameBack = Date.now() - openedAt < RETURN_WINDOW_MS;
         if (!(await closeOwn())) return end(settings.onClosed);
         if (cameBack || ended) return end(settings.onRefused);
         openedAt = Date.now();
         await InAppBrowser.openInWebView({ url: allowed, options });
-        busy = false;
         // the page went while the view was opening again
         if (ended) await InAppBrowser.close().catch(() => {});
       };
@@ -118,14 +120,17 @@ export function inAppBrowserView(): LiveWebView {
         await InAppBrowser.addListener("browserPageNavigationCompleted", (event) => {
           const reached = event.url ?? "";
           debugLog(`Page finished loading: ${reached}`);
-          // pages of a view being closed, or of a session that has ended
-          if (ended || busy) return;
-          // this view is up: the close of the one before it has been reported
-          ownClose = false;
+          if (ended) return;
           if (settings.allows(reached)) {
             allowed = reached;
+            if (leaving) {
+              // the view opened again shows its page: the close of the one before it is past
+              leaving = false;
+              ownClose = false;
+            }
             return;
           }
+          if (leaving) return;
           refused(reached).catch((e: unknown) => {
             debugLog("The web view could not go back:", e);
             end(settings.onRefused);
