@@ -21,6 +21,19 @@ function livePage() {
   return { told, settings };
 }
 
+/** Opens a session and lets the view report its first page. */
+async function opened(url: string, page: ReturnType<typeof livePage>) {
+  const session = await inAppBrowserView().open(url, page.settings);
+  await browser.flush();
+  return session;
+}
+
+/** Long enough for a view that opens and closes for good to have done so many times. */
+async function aMomentLater() {
+  await new Promise((r) => setTimeout(r, 300));
+  await browser.flush();
+}
+
 /** Time passes beyond the moments right after an opening. */
 const aWhileLater = () => vi.setSystemTime(Date.now() + RETURN_WINDOW_MS + 1000);
 
@@ -43,18 +56,15 @@ describe("the phone's live web view", () => {
   it("opens a short link to a refused site once, then closes and says it is refused, for good", async () => {
     browser.redirects.set(SHORT, YOUTUBE);
     const page = livePage();
-    await inAppBrowserView().open(SHORT, page.settings);
-    await browser.flush();
-    await new Promise((r) => setTimeout(r, 300));
-    await browser.flush();
+    await opened(SHORT, page);
+    await aMomentLater();
     expect([browser.opens, browser.closes, browser.shown]).toEqual([[SHORT], 1, null]);
     expect(page.told).toEqual(["refused"]);
   });
 
   it("goes back to the last page from a refused link followed in the page, and stays there", async () => {
     const page = livePage();
-    await inAppBrowserView().open(ROOM, page.settings);
-    await browser.flush();
+    await opened(ROOM, page);
     aWhileLater();
     browser.follow(NOTES);
     await browser.flush();
@@ -67,14 +77,11 @@ describe("the phone's live web view", () => {
   it("ends the view when a refused page comes back right after it went back (a link that redirects)", async () => {
     browser.redirects.set(SHORT, YOUTUBE);
     const page = livePage();
-    await inAppBrowserView().open(ROOM, page.settings);
-    await browser.flush();
+    await opened(ROOM, page);
     aWhileLater();
     // the short link's own page is reached first, then its refused target
     browser.follow(SHORT);
-    await browser.flush();
-    await new Promise((r) => setTimeout(r, 300));
-    await browser.flush();
+    await aMomentLater();
     expect([browser.opens, browser.closes, browser.shown]).toEqual([[ROOM, SHORT], 2, null]);
     expect(page.told).toEqual(["refused"]);
   });
@@ -82,8 +89,7 @@ describe("the phone's live web view", () => {
   it("closes the page on the person's close after a burst of refused pages", async () => {
     browser.redirects.set(YOUTUBE, `${YOUTUBE}&t=1`);
     const page = livePage();
-    await inAppBrowserView().open(ROOM, page.settings);
-    await browser.flush();
+    await opened(ROOM, page);
     aWhileLater();
     browser.follow(YOUTUBE);
     await browser.flush();
@@ -95,16 +101,14 @@ describe("the phone's live web view", () => {
 
   it("tells the person's close once, and nothing after the page closed the session itself", async () => {
     const page = livePage();
-    const first = await inAppBrowserView().open(ROOM, page.settings);
-    await browser.flush();
+    const first = await opened(ROOM, page);
     browser.userClose();
     browser.userClose();
     await browser.flush();
     expect(page.told).toEqual(["closed"]);
 
     const other = livePage();
-    const second = await inAppBrowserView().open(ROOM, other.settings);
-    await browser.flush();
+    const second = await opened(ROOM, other);
     await second.close();
     await first.close();
     browser.follow(YOUTUBE);
