@@ -2,6 +2,7 @@
 // a PDF is submitted by the student with photos, marked completed by the teacher and then shown
 // to the student as checked; an assignment the teacher creates reaches the student's list.
 import type { Page } from "@playwright/test";
+import { PDFDict, PDFDocument, PDFName } from "pdf-lib";
 import { demoPicture } from "../portal-stand-in/png";
 import { chooseFiles, expect, parentSignsIn, signOut, teacherSignsIn, test } from "./fixtures";
 
@@ -51,6 +52,9 @@ test("homework set with a PDF is submitted with photos, marked completed, and sh
   await sheet.getByLabel("Date and time").fill(localDateTime(3, 18, 30));
   await sheet.getByRole("button", { name: "OK" }).click();
   await expect(form.getByRole("button", { name: "End Date" })).toContainText("18:30");
+  // labels on the pale gradient are drawn in the text colour, which reads there
+  await expect(form.getByRole("button", { name: "Create", exact: true })).toHaveCSS("color", "rgb(0, 0, 0)");
+  await expect(form.getByText("Create", { exact: true })).toHaveCSS("color", "rgb(0, 0, 0)");
   await form.getByRole("button", { name: "Create", exact: true }).click();
   await expect(route(page, "CreateHomeWork")).toHaveCount(0);
   await expect(created.getByRole("listitem").first()).toContainText("Label the parts of a flower");
@@ -113,6 +117,49 @@ test("homework set with a PDF is submitted with photos, marked completed, and sh
   const latest = list.getByRole("listitem").first();
   await expect(latest).toContainText("Science");
   await expect(latest.getByRole("img", { name: "Checked" })).toBeVisible();
+});
+
+test("homework set with photos reaches the student as one document holding those photos", async ({
+  page,
+}) => {
+  await teacherSignsIn(page);
+  await homeworkSheet(page, "Create Homework");
+  await route(page, "CreatedHomework").getByRole("button", { name: "Create Homework" }).click();
+  const form = route(page, "CreateHomeWork");
+  await expect(form.getByLabel("Subject")).toHaveValue("0");
+  await form.getByText("Image", { exact: true }).click();
+  await chooseFiles(page, form.getByRole("button", { name: "Select Image" }), [
+    { name: "leaf-1.png", mimeType: "image/png", buffer: demoPicture("leaf-1", 1200, 1600) },
+    { name: "leaf-2.png", mimeType: "image/png", buffer: demoPicture("leaf-2", 1600, 1200) },
+  ]);
+  await expect(form.getByRole("list", { name: "Photos" }).getByRole("listitem")).toHaveCount(2);
+  await form.getByLabel("Details").fill("Draw the two leaves");
+  await form.getByRole("button", { name: "Start Date" }).click();
+  await page
+    .getByRole("dialog", { name: "Select date and time" })
+    .getByRole("button", { name: "OK" })
+    .click();
+  await form.getByRole("button", { name: "End Date" }).click();
+  const sheet = page.getByRole("dialog", { name: "Select date and time" });
+  await sheet.getByLabel("Date and time").fill(localDateTime(3, 18, 30));
+  await sheet.getByRole("button", { name: "OK" }).click();
+  await form.getByRole("button", { name: "Create", exact: true }).click();
+  await expect(route(page, "CreateHomeWork")).toHaveCount(0);
+  await signOut(page);
+
+  await parentSignsIn(page);
+  await route(page, "Dashboard").getByRole("button", { name: "Homework" }).click();
+  await route(page, "MyHomework").getByText("Draw the two leaves").click();
+  const details = route(page, "HomeWorkDetails");
+  const served = page.waitForResponse((r) => /homework-\d+\.pdf$/.test(r.url()));
+  await details.getByRole("button", { name: "Homework document" }).click();
+  const pdf = await PDFDocument.load(await (await served).body());
+  // a page a photo, each drawing one picture
+  const pictures = pdf
+    .getPages()
+    .map((p) => p.node.Resources()?.lookupMaybe(PDFName.of("XObject"), PDFDict)?.keys().length ?? 0);
+  expect(pictures).toEqual([1, 1]);
+  await expect(route(page, "PdfViewer").getByRole("button", { name: "Back" })).toBeVisible();
 });
 
 test("an assignment the teacher creates with a PDF reaches the student's assignments", async ({ page }) => {
