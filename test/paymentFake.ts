@@ -26,7 +26,7 @@ export class FakeCheckout implements Checkout {
     this.handlers.on(event, handler);
   }
 
-  open(options: CheckoutOptions): void {
+  async open(options: CheckoutOptions): Promise<void> {
     if (this.failToOpen) throw this.failToOpen;
     this.opened.push(options);
     this.showing = true;

@@ -103,10 +103,16 @@ describe("recording a payment", () => {
 
   it("computes the charge itself, exactly, and cuts the fraction", () => {
     const s = createStandIn();
+    const arjun = s.state.studentFees["1002"];
+    expect(chargeFor(arjun, [0, 1])).toBe(1462500);
+    expect(chargeFor(arjun, [0, 1, 2, 3])).toBe(2850000);
+    // a percentage whose sums binary floating point gets wrong
+    for (const entry of arjun.entries)
+      (entry.fees as unknown as Array<Record<string, string>>)[0].discount_percentage = "17.1";
     // two quarters of 7500.00 at 17.1 % each: 15000 less 34.2 %, exactly 9870
-    expect(chargeFor(s.state.studentFees["1002"], [0, 1])).toBe(987000);
+    expect(chargeFor(arjun, [0, 1])).toBe(987000);
     // the year: 30000 less 68.4 %, exactly 9480 (binary floating point: 9479.999999999996)
-    expect(chargeFor(s.state.studentFees["1002"], [0, 1, 2, 3])).toBe(948000);
+    expect(chargeFor(arjun, [0, 1, 2, 3])).toBe(948000);
     expect(chargeFor(s.state.studentFees["1001"], [1])).toBe(600000);
   });
 });

@@ -120,17 +120,32 @@ describe("recording with the portal", () => {
     expect(await unrecordedPayments()).toEqual([]);
   });
 
-  it.each([
-    ["any JSON, even a failure status", answers.json({ status: 0, message: "failed" })],
-    ["a body that is not JSON", answers.notJson()],
-  ])("takes HTTP 200 with %s as recorded", async (_what, reply) => {
-    const app = await openProfile({ answers: { kAddFeesPayment: reply } });
+  it("takes HTTP 200 with any JSON, even a failure status, as recorded", async () => {
+    const app = await openProfile({
+      answers: { kAddFeesPayment: answers.json({ status: 0, message: "failed" }) },
+    });
     await paySecondQuarter(app);
     await app.waitForStack(["Dashboard"]);
     expect(await unrecordedPayments()).toEqual([]);
   });
 
-  it("tells a refusal with the portal's message and the payment id, and does not send it again", async () => {
+  it("records the form kept at the capture, even when what it was built from has gone by then", async () => {
+    const app = await openProfile();
+    await choosePayment(app);
+    await openCheckout(app);
+    // the child list goes between the opening of the checkout and the capture
+    await (await getPreferences()).remove("childs");
+    const id = await payAtGateway(app, gateway);
+    await app.waitForStack(["Dashboard"]);
+    expect((await app.request("kAddFeesPayment")).fields).toMatchObject({
+      student_id: "1001",
+      payment_id: id,
+    });
+    expect(statusesAtPortal(app, "1001")).toEqual(["paid", "paid", "unpaid", "unpaid"]);
+    expect(await unrecordedPayments()).toEqual([]);
+  });
+
+  it("tells a refusal as the portal's answer, with its message and the payment id, and does not send it again", async () => {
     const app = await openProfile({
       answers: {
         kAddFeesPayment: answers.status(409, { status: 409, message: "This instalment is paid already" }),
@@ -138,6 +153,8 @@ describe("recording with the portal", () => {
     });
     const id = await paySecondQuarter(app);
     const dialog = await app.dialog();
+    expect(within(dialog).getByText(RecordingTexts.portalTitle)).toBeInTheDocument();
+    expect(within(dialog).queryByText(RecordingTexts.title)).toBeNull();
     expect(within(dialog).getByText("This instalment is paid already")).toBeInTheDocument();
     expect(within(dialog).getByText(`Payment id: ${id}`)).toBeInTheDocument();
     noProgress();
@@ -191,6 +208,38 @@ describe("a payment the portal has not answered for", () => {
     },
   );
 
+  it("a recording answered by a page that is no JSON is kept, told and sent again; the portal's word on it is told as its answer", async () => {
+    const app = await openProfile();
+    await choosePayment(app);
+    await openCheckout(app);
+    // the portal records it, but what comes back is a proxy's page, once
+    const inner = app.standIn.fetch;
+    app.standIn.fetch = async (req) => {
+      const res = await inner(req);
+      if (!req.url.endsWith("/add_fees_payment")) return res;
+      app.standIn.fetch = inner;
+      return new Response("<html><body>Saved</body></html>", { status: 200 });
+    };
+    const id = await payAtGateway(app, gateway);
+    const dialog = await app.dialog();
+    expect(within(dialog).getByText(RecordingTexts.unanswered(id))).toBeInTheDocument();
+    await app.tap("Ok", { within: dialog });
+    expect(app.stack()).toEqual(["ProfileWidget"]);
+    expect((await unrecordedPayments()).map((f) => f.payment_id)).toEqual([id]);
+
+    await act(async () => {
+      void app.nav.replaceAll(page(Screens.ProfileWidget));
+    });
+    const answer = await app.dialog();
+    expect(within(answer).getByText(RecordingTexts.portalTitle)).toBeInTheDocument();
+    expect(within(answer).getByText("This payment is recorded already")).toBeInTheDocument();
+    expect(within(answer).getByText(`Payment id: ${id}`)).toBeInTheDocument();
+    expect(app.requests("kAddFeesPayment")).toHaveLength(2);
+    expect(await unrecordedPayments()).toEqual([]);
+    // recorded once at the portal
+    expect(app.standIn.state.feePayments.map((p) => p.payment_id)).toEqual([id]);
+  });
+
   it("stays kept while the portal still does not answer, and is told on each opening; a refusal ends it", async () => {
     const app = await openProfile({ answers: { kAddFeesPayment: answers.status(503) } });
     const id = await paySecondQuarter(app);
@@ -207,6 +256,7 @@ describe("a payment the portal has not answered for", () => {
       void app.nav.replaceAll(page(Screens.ProfileWidget));
     });
     const dialog = await app.dialog();
+    expect(within(dialog).getByText(RecordingTexts.portalTitle)).toBeInTheDocument();
     expect(within(dialog).getByText("Not captured")).toBeInTheDocument();
     expect(within(dialog).getByText(`Payment id: ${id}`)).toBeInTheDocument();
     expect(await unrecordedPayments()).toEqual([]);

@@ -33,11 +33,26 @@ export interface CheckoutEvents {
 
 export type CheckoutEvent = keyof CheckoutEvents;
 
+/** The gateway's checkout cannot be shown (none in this build, or its code did not load): nothing was taken. */
+export class CheckoutUnavailable extends Error {
+  constructor(
+    /** What the parent is told. */
+    readonly reason: string,
+    readonly cause?: unknown,
+  ) {
+    super(reason);
+    this.name = "CheckoutUnavailable";
+  }
+}
+
 /** One checkout object: subscribe to its events, open it with the options, clear it when done. */
 export interface Checkout {
   on<E extends CheckoutEvent>(event: E, handler: (payload: CheckoutEvents[E]) => void): void;
-  /** Opens the checkout above the app; throws when it cannot be opened. One event ends each opening. */
-  open(options: CheckoutOptions): void;
+  /**
+   * Opens the checkout above the app; resolves once it shows and fails when it cannot be
+   * opened (nothing is taken then). One event ends each opening.
+   */
+  open(options: CheckoutOptions): Promise<void>;
   /** Whether the checkout is showing. */
   isOpen(): boolean;
   /** Closes the checkout, if it shows, and drops every subscription. */
@@ -122,8 +137,8 @@ export class StandInCheckout implements Checkout {
     return this.overlay !== null;
   }
 
-  open(options: CheckoutOptions): void {
-    if (this.page === "") throw new Error("This build has no payment gateway");
+  async open(options: CheckoutOptions): Promise<void> {
+    if (this.page === "") throw new CheckoutUnavailable("this app has no payment gateway");
     if (this.overlay) throw new Error("The checkout is open already");
     const overlay = document.createElement("div");
     overlay.setAttribute("role", "dialog");
