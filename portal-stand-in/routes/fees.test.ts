@@ -159,8 +159,21 @@ describe("the stand-in gateway", () => {
     expect(good).toContain("₹ 6000.00");
     expect(good).toContain("&#60;b&#62;Study@VELT&#60;/b&#62;");
     expect(good).toContain('id="pay"');
+    expect(good).not.toContain('id="wallet"');
+    expect(await page({ key: GATEWAY_KEY_ID, amount: "600000", wallet: "<i>w</i>" })).toContain(
+      '<button id="wallet" type="button">Pay with &#60;i&#62;w&#60;/i&#62;</button>',
+    );
     const bad = await page({ key: "", amount: "600000" });
     expect(bad).toContain("The key id is not valid.");
     expect(bad).not.toContain('id="pay"');
+  });
+
+  it("serves its web checkout script, which takes only its own page's word", async () => {
+    const s = createStandIn();
+    const res = await s.fetch(new Request("http://127.0.0.1:8790/gateway/checkout.js"));
+    expect(res.headers.get("content-type")).toMatch(/^text\/javascript/);
+    const code = await res.text();
+    expect(code).toContain('const GATEWAY = "http://127.0.0.1:8790";');
+    expect(code).toContain("window.Razorpay = Razorpay;");
   });
 });

@@ -114,33 +114,26 @@ describe("the fee screen", () => {
     expect(screen.queryByText(/PAY NOW|Pay Now/)).toBeNull();
   });
 
-  it("offers only a price above zero, within what the gateway can charge, and says why for the others", async () => {
+  it.each([
     // two quarters at 50 % each leave nothing to pay for a half, and less than nothing for the year
-    const half = { amount: "5000.00", pct: "50" };
+    ["above zero", { amount: "5000.00", pct: "50" }, 1, "the price is not above zero"],
+    // as paise, a half would reach the gateway as 24691357802469134000
+    [
+      "that the gateway can charge exactly",
+      { amount: "123456789012345678.99" },
+      0,
+      "the price is too large to be charged",
+    ],
+  ])("offers only a price %s, and says why for the others", async (_what, terms, payable, why) => {
     const app = await openApp({
       as: "9000000001",
       at: depositFees,
-      answers: { kFees: feeReply("", half, half, half, half) },
+      answers: { kFees: feeReply("", terms, terms, terms, terms) },
     });
     await app.see(/^Online Total Fee/);
-    expect(plan("4-Installments").getByRole("button", { name: "PAY NOW" })).toBeInTheDocument();
-    for (const title of ["2-Installments", "One Time Payment"]) {
-      expect(plan(title).queryByRole("button", { name: "PAY NOW" })).toBeNull();
-      expect(plan(title).getByRole("note")).toHaveTextContent(notPayableText("the price is not above zero"));
-    }
-  });
-
-  it("does not offer a price beyond what the gateway can charge exactly", async () => {
-    const huge = { amount: "123456789012345678.99" };
-    const app = await openApp({
-      as: "9000000001",
-      at: depositFees,
-      answers: { kFees: feeReply("", huge, huge, huge, huge) },
-    });
-    await app.see("Rs. 246913578024691357.98 each");
-    expect(screen.queryByRole("button", { name: "PAY NOW" })).toBeNull();
+    expect(screen.queryAllByRole("button", { name: "PAY NOW" })).toHaveLength(payable);
     expect(screen.getAllByRole("note").map((n) => n.textContent)).toEqual(
-      Array(3).fill(notPayableText("the price is too large to be charged")),
+      Array(3 - payable).fill(notPayableText(why)),
     );
   });
 

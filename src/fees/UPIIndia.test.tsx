@@ -8,7 +8,7 @@ import { debugLines } from "../frame/debug";
 import { page } from "../frame/navigator";
 import { Screens, type UPIIndiaProps } from "../screens";
 import { ReloadPagePayment } from "../utils/reloadPage";
-import { CheckoutUnavailable, installPaymentGateway, StandInCheckout } from "../platform/payment";
+import { CheckoutUnavailable, installPaymentGateway, WebCheckout } from "../platform/payment";
 import { entries, type LineSpec, openCheckout, openOver, topRoute } from "./feesStory";
 import { PaymentStartTexts } from "./UPIIndia";
 
@@ -173,7 +173,7 @@ describe("the checkout", () => {
   });
 
   it("a build without a gateway says so", async () => {
-    installPaymentGateway({ createCheckout: () => new StandInCheckout("") });
+    installPaymentGateway({ createCheckout: () => new WebCheckout("") });
     const { app } = await openPayment();
     await openCheckout(app);
     const dialog = await app.dialog();

@@ -91,7 +91,8 @@ export class UPIIndiaState extends ScreenState<UPIIndiaProps> {
         this.userData ??= UserData.fromJson(await this.sharedPref.read("user"));
         await this.openCheckout(amount);
       },
-      { progress: false, onFailure: (e) => this.tellNotStarted(e) },
+      // the standard progress dialog while the gateway's checkout loads
+      { onFailure: (e) => this.tellNotStarted(e) },
     );
   }
 
