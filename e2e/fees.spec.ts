@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, parentSignsIn, standIn, test } from "./fixtures";
 
 const route = (name: string) => `[data-route="${name}"]`;
@@ -27,43 +27,107 @@ async function payNextQuarter(page: Page) {
 }
 
 const checkout = (page: Page) => page.frameLocator('iframe[title="Payment checkout"]');
+const checkoutFrame = (page: Page) => page.locator('iframe[title="Payment checkout"]');
+const onlinePanel = (payment: Locator) => payment.getByRole("button", { name: /DEBIT CARD\/CREDIT CARD/ });
 
-test("a parent pays the next quarter at the stand-in gateway and the card turns paid", async ({ page }) => {
+/** Counts what the page asks for: the gateway's script and the payment recordings. */
+function watchRequests(page: Page) {
+  const seen = { scripts: 0, recordings: 0 };
+  page.on("request", (req) => {
+    const path = new URL(req.url()).pathname;
+    if (path.endsWith("/gateway/checkout.js")) seen.scripts++;
+    if (path.endsWith("/add_fees_payment") && req.method() === "POST") seen.recordings++;
+  });
+  return seen;
+}
+
+test("a parent pays the next quarter through the gateway's web checkout and the card turns paid", async ({
+  page,
+}) => {
+  const seen = watchRequests(page);
   await parentSignsIn(page);
   await openProfile(page);
   const payment = await payNextQuarter(page);
-  await payment.getByRole("button", { name: /DEBIT CARD\/CREDIT CARD/ }).click();
+  // the gateway's script comes with the first payment, not before
+  expect(seen.scripts).toBe(0);
+  await onlinePanel(payment).click();
   await expect(checkout(page).getByText("₹ 6000.00")).toBeVisible();
   await expect(checkout(page).getByText("asha@example.org")).toBeVisible();
+  expect(seen.scripts).toBe(1);
   await checkout(page).getByRole("button", { name: "Pay", exact: true }).click();
 
   // recorded: the whole stack is a new dashboard
   await expect(page.locator(route("Dashboard"))).toBeVisible();
   await expect(page.locator(route("UPIIndia"))).toHaveCount(0);
   await expect(page.locator(route("ProfileWidget"))).toHaveCount(0);
-  await expect(page.locator('iframe[title="Payment checkout"]')).toHaveCount(0);
+  await expect(checkoutFrame(page)).toHaveCount(0);
   await expect(page.locator(route("ProgressDialog"))).toHaveCount(0);
 
   await openProfile(page);
   await expect(cardButtons(page)).toHaveText(["paid", "paid", "Pay Now", "unpaid"]);
+  expect(seen.recordings).toBe(1);
 });
 
-test('a failed payment says "Payment Failed." and the parent can try again', async ({ page }) => {
+test('a failed attempt says "Payment Failed." and the checkout stays for another, which is recorded once', async ({
+  page,
+}) => {
+  const seen = watchRequests(page);
   await parentSignsIn(page);
   await openProfile(page);
   const payment = await payNextQuarter(page);
-  await payment.getByRole("button", { name: /DEBIT CARD\/CREDIT CARD/ }).click();
+  await onlinePanel(payment).click();
   await checkout(page).getByRole("button", { name: "Fail payment" }).click();
   await expect(page.getByText("Payment Failed.")).toBeVisible();
-  await expect(page.locator('iframe[title="Payment checkout"]')).toHaveCount(0);
+  await expect(checkout(page).getByText("The payment failed. You can try again.")).toBeVisible();
+  expect(seen.recordings).toBe(0);
+
+  await checkout(page).getByRole("button", { name: "Pay", exact: true }).click();
+  await expect(page.locator(route("Dashboard"))).toBeVisible();
+  await openProfile(page);
+  await expect(cardButtons(page)).toHaveText(["paid", "paid", "Pay Now", "unpaid"]);
+  expect(seen.recordings).toBe(1);
+});
+
+test("a dismissed checkout takes and records nothing, and the parent can open it again", async ({ page }) => {
+  const seen = watchRequests(page);
+  await parentSignsIn(page);
+  await openProfile(page);
+  const payment = await payNextQuarter(page);
+  await onlinePanel(payment).click();
+  await page.getByRole("button", { name: "Close checkout" }).click();
+  await expect(page.getByText("Payment Failed.")).toBeVisible();
+  await expect(checkoutFrame(page)).toHaveCount(0);
   await expect(payment).toBeVisible();
 
-  // the payer closes the next checkout: the same as a cancel
-  await payment.getByRole("button", { name: /DEBIT CARD\/CREDIT CARD/ }).click();
-  await page.getByRole("button", { name: "Close checkout" }).click();
-  await expect(page.locator('iframe[title="Payment checkout"]')).toHaveCount(0);
+  // the page's own cancel is a dismiss too
+  await onlinePanel(payment).click();
+  await checkout(page).getByRole("button", { name: "Cancel" }).click();
+  await expect(checkoutFrame(page)).toHaveCount(0);
   await payment.getByRole("button", { name: "Back" }).click();
   await expect(cardButtons(page)).toHaveText(["paid", "Pay Now", "unpaid", "unpaid"]);
+  expect(seen.recordings).toBe(0);
+  // the script was loaded once for both openings
+  expect(seen.scripts).toBe(1);
+});
+
+test("a gateway script that does not load is told, nothing is taken, and a later try opens the checkout", async ({
+  page,
+}) => {
+  await page.route("**/gateway/checkout.js", (r) => r.abort());
+  await parentSignsIn(page);
+  await openProfile(page);
+  const payment = await payNextQuarter(page);
+  await onlinePanel(payment).click();
+  const told = page.getByRole("alertdialog");
+  await expect(told).toContainText("Online payment not possible");
+  await expect(told).toContainText("the payment gateway's checkout could not be loaded");
+  await expect(told).toContainText("Nothing has been charged.");
+  await expect(checkoutFrame(page)).toHaveCount(0);
+  await told.getByRole("button", { name: "Ok" }).click();
+
+  await page.unroute("**/gateway/checkout.js");
+  await onlinePanel(payment).click();
+  await expect(checkout(page).getByText("₹ 6000.00")).toBeVisible();
 });
 
 test("the offline details open WhatsApp with the parent's message", async ({ page }) => {
@@ -94,7 +158,7 @@ test("an unanswered recording is told, kept through a logout and recorded later"
   await parentSignsIn(page);
   await openProfile(page);
   const payment = await payNextQuarter(page);
-  await payment.getByRole("button", { name: /DEBIT CARD\/CREDIT CARD/ }).click();
+  await onlinePanel(payment).click();
   await checkout(page).getByRole("button", { name: "Pay", exact: true }).click();
   const told = page.getByRole("alertdialog");
   await expect(told).toContainText(/payment id pay_\w+/);

@@ -60,10 +60,13 @@ export const settings = {
     standIn ? `${standIn}youtube/embed/` : "https://www.youtube.com/embed/",
   ),
   /**
-   * The checkout page of the stand-in payment gateway; empty: this build has no gateway (a
-   * deployment supplies its own behind the payment interface).
+   * The script of the payment gateway's web checkout, loaded when a parent first pays in a
+   * browser: the gateway's public script in a production build, the stand-in's own outside one.
    */
-  paymentCheckout: setting("VITE_PAYMENT_CHECKOUT", standIn && `${standIn}gateway/checkout`),
+  paymentCheckoutScript: setting(
+    "VITE_PAYMENT_CHECKOUT_SCRIPT",
+    standIn ? `${standIn}gateway/checkout.js` : "https://checkout.razorpay.com/v1/checkout.js",
+  ),
   /** The earliest day a teacher's date picker offers ("yyyy-MM-dd"). */
   teacherPickerFirstDate: setting("VITE_TEACHER_PICKER_FIRST_DATE", "2018-03-05"),
   /** The latest day a teacher's date picker offers ("yyyy-MM-dd") while it lies ahead; once past, a year after today. */

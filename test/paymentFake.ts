@@ -1,5 +1,6 @@
-// The payment facility's double: a gateway whose checkout the test pays, fails or leaves
-// for an external wallet, and a kept store in memory.
+// The payment facility's doubles: a gateway whose checkout the test pays, fails or leaves
+// for an external wallet; the gateway's phone plugin, answering each opening as the test
+// says; and a kept store in memory.
 import type { StandIn } from "../portal-stand-in/app";
 import { takePayment } from "../portal-stand-in/routes/gateway";
 import {
@@ -8,6 +9,7 @@ import {
   type CheckoutEvents,
   CheckoutHandlers,
   type CheckoutOptions,
+  type CheckoutPlugin,
   installKeptStore,
   installPaymentGateway,
   type KeptStore,
@@ -26,7 +28,7 @@ export class FakeCheckout implements Checkout {
     this.handlers.on(event, handler);
   }
 
-  open(options: CheckoutOptions): void {
+  async open(options: CheckoutOptions): Promise<void> {
     if (this.failToOpen) throw this.failToOpen;
     this.opened.push(options);
     this.showing = true;
@@ -90,6 +92,54 @@ export class FakeGateway implements PaymentGateway {
 
   externalWallet(walletName = "demowallet"): void {
     this.last.report("externalWallet", { walletName });
+  }
+}
+
+/**
+ * The gateway's phone plugin: each `open` waits until the test answers it, as the plugin's
+ * native checkout does (a capture at the stand-in gateway, the gateway's error, an external
+ * wallet), or throws at once when `throwOnOpen` is set.
+ */
+export class FakeCheckoutPlugin implements CheckoutPlugin {
+  readonly opened: Array<Record<string, unknown>> = [];
+  throwOnOpen: Error | null = null;
+  private answer: { resolve(v: { response?: unknown }): void; reject(e: unknown): void } | null = null;
+
+  open(options: Record<string, unknown>): Promise<{ response?: unknown }> {
+    if (this.throwOnOpen) throw this.throwOnOpen;
+    this.opened.push(options);
+    return new Promise((resolve, reject) => {
+      this.answer = { resolve, reject };
+    });
+  }
+
+  private take() {
+    const a = this.answer;
+    if (!a) throw new Error("the plugin's checkout is not open");
+    this.answer = null;
+    return a;
+  }
+
+  /** The payer pays: captured at the stand-in gateway, answered as the plugin does (Android). */
+  pay(standIn: StandIn): string {
+    const options = this.opened.at(-1)!;
+    const { id } = takePayment(
+      standIn.state,
+      { key: String(options.key), amount: Number(options.amount) },
+      "captured",
+    );
+    this.take().resolve({ response: { razorpay_payment_id: id } });
+    return id;
+  }
+
+  /** Answers with this success response as it stands. */
+  succeed(response: unknown): void {
+    this.take().resolve({ response });
+  }
+
+  /** Rejects as the plugin does: an Error with this message (and code). */
+  reject(message: string, code?: string): void {
+    this.take().reject(Object.assign(new Error(message), code === undefined ? {} : { code }));
   }
 }
 

@@ -106,6 +106,9 @@ const NEEDS: Record<string, Needs> = {
   "@capacitor/toast": {},
   // the system document picker: the picked file is read through its content address
   "@capawesome/capacitor-file-picker": {},
+  // the payment gateway's checkout: the gateway's SDK brings its own manifest entries (it needs
+  // only the internet); on iOS the UPI apps' schemes would only add paying by opening a UPI app
+  "capacitor-razorpay": {},
 };
 
 /** The dependencies that are Capacitor plugins (the CLI's own test: a "capacitor" entry). */

@@ -103,10 +103,16 @@ describe("recording a payment", () => {
 
   it("computes the charge itself, exactly, and cuts the fraction", () => {
     const s = createStandIn();
+    const arjun = s.state.studentFees["1002"];
+    expect(chargeFor(arjun, [0, 1])).toBe(1462500);
+    expect(chargeFor(arjun, [0, 1, 2, 3])).toBe(2850000);
+    // a percentage whose sums binary floating point gets wrong
+    for (const entry of arjun.entries)
+      (entry.fees as unknown as Array<Record<string, string>>)[0].discount_percentage = "17.1";
     // two quarters of 7500.00 at 17.1 % each: 15000 less 34.2 %, exactly 9870
-    expect(chargeFor(s.state.studentFees["1002"], [0, 1])).toBe(987000);
+    expect(chargeFor(arjun, [0, 1])).toBe(987000);
     // the year: 30000 less 68.4 %, exactly 9480 (binary floating point: 9479.999999999996)
-    expect(chargeFor(s.state.studentFees["1002"], [0, 1, 2, 3])).toBe(948000);
+    expect(chargeFor(arjun, [0, 1, 2, 3])).toBe(948000);
     expect(chargeFor(s.state.studentFees["1001"], [1])).toBe(600000);
   });
 });
@@ -153,8 +159,21 @@ describe("the stand-in gateway", () => {
     expect(good).toContain("₹ 6000.00");
     expect(good).toContain("&#60;b&#62;Study@VELT&#60;/b&#62;");
     expect(good).toContain('id="pay"');
+    expect(good).not.toContain('id="wallet"');
+    expect(await page({ key: GATEWAY_KEY_ID, amount: "600000", wallet: "<i>w</i>" })).toContain(
+      '<button id="wallet" type="button">Pay with &#60;i&#62;w&#60;/i&#62;</button>',
+    );
     const bad = await page({ key: "", amount: "600000" });
     expect(bad).toContain("The key id is not valid.");
     expect(bad).not.toContain('id="pay"');
+  });
+
+  it("serves its web checkout script, which takes only its own page's word", async () => {
+    const s = createStandIn();
+    const res = await s.fetch(new Request("http://127.0.0.1:8790/gateway/checkout.js"));
+    expect(res.headers.get("content-type")).toMatch(/^text\/javascript/);
+    const code = await res.text();
+    expect(code).toContain('const GATEWAY = "http://127.0.0.1:8790";');
+    expect(code).toContain("window.Razorpay = Razorpay;");
   });
 });

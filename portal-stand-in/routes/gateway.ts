@@ -1,6 +1,9 @@
-// The stand-in payment gateway: the checkout page the app shows in a frame, where the payer
-// pays, lets the payment fail, picks an external wallet or cancels; and the gateway's own
-// record of every payment, which the portal's fee recording looks up.
+// The stand-in payment gateway: its web checkout script, with the interface of the real
+// gateway's (`new Razorpay(options)`, `on("payment.failed")`, `open()`, `close()`; the options'
+// `handler`, `modal.ondismiss` and `external`), which draws its checkout page in a frame over
+// the app, where the payer pays, lets a payment fail (and may try again), picks an external
+// wallet or cancels; and the gateway's own record of every payment, which the portal's fee
+// recording looks up.
 import type { Hono } from "hono";
 import type { StandIn, StandInState } from "../app";
 import { GATEWAY_KEY_ID, type GatewayPayment } from "../fixtures";
@@ -53,6 +56,7 @@ function checkoutPage(q: Record<string, string>): string {
   const amount = rupees(q.amount ?? "");
   const payable = validKey && amount !== "" && amount !== "0.00";
   const problem = !validKey ? "The key id is not valid." : !payable ? "The amount is not valid." : "";
+  const wallet = q.wallet ?? "";
   // everything the page shows is escaped; the script reads its options from its own address
   return `<!doctype html>
 <html lang="en">
@@ -77,11 +81,12 @@ function checkoutPage(q: Record<string, string>): string {
 ${payable ? `<div class="amount">₹ ${escapeHtml(amount)}</div>` : `<p class="problem" role="alert">${escapeHtml(problem)}</p>`}
 <div class="payer">${escapeHtml(q.contact ?? "")}</div>
 <div class="payer">${escapeHtml(q.email ?? "")}</div>
+<p id="failed" class="problem" role="status" hidden>The payment failed. You can try again.</p>
 ${
   payable
     ? `<button id="pay" type="button">Pay</button>
 <button id="fail" type="button">Fail payment</button>
-<button id="wallet" type="button">Pay with an external wallet</button>`
+${wallet === "" ? "" : `<button id="wallet" type="button">Pay with ${escapeHtml(wallet)}</button>`}`
     : ""
 }
 <button id="cancel" type="button">Cancel</button>
@@ -93,8 +98,11 @@ ${
   const tell = (message) => {
     if (target) parent.postMessage(Object.assign({ gateway: "stand-in" }, message), target);
   };
+  const buttons = (disabled) => {
+    for (const b of document.querySelectorAll("button")) b.disabled = disabled;
+  };
   const take = async (outcome) => {
-    for (const b of document.querySelectorAll("button")) b.disabled = true;
+    buttons(true);
     const res = await fetch("payments", {
       method: "POST",
       headers: { "content-type": "application/json" },
@@ -113,22 +121,141 @@ ${
     const payment = await take("captured");
     tell({ event: "success", payment_id: payment.id });
   });
+  // as at the real gateway, a failed attempt leaves the checkout open for another
   on("fail", async () => {
     const payment = await take("failed");
     tell({ event: "error", code: "BAD_REQUEST_ERROR", description: "Payment failed", payment_id: payment.id });
+    document.getElementById("failed").hidden = false;
+    buttons(false);
   });
-  on("wallet", () => tell({ event: "external_wallet", wallet: "demowallet" }));
-  on("cancel", () =>
-    tell(${validKey ? `{ event: "error", code: "PAYMENT_CANCELLED", description: "Payment cancelled" }` : `{ event: "error", code: "BAD_REQUEST_ERROR", description: "The key id is not valid" }`}),
-  );
+  on("wallet", () => tell({ event: "external_wallet", wallet: q.get("wallet") }));
+  on("cancel", () => tell({ event: "dismiss" }));
 })();
 </script>
 </body>
 </html>`;
 }
 
+/**
+ * The checkout script, with the interface of the real gateway's web checkout. Its page comes
+ * from `origin` (the stand-in itself), and only that page, in the frame the script drew, is
+ * taken at its word.
+ */
+export function checkoutScript(origin: string): string {
+  return `// Stand-in payment gateway: web checkout (no money moves).
+(() => {
+  "use strict";
+  const GATEWAY = ${JSON.stringify(origin)};
+  const PAGE = GATEWAY + "/gateway/checkout";
+  const text = (v) => (typeof v === "string" ? v : v === undefined || v === null ? "" : String(v));
+  const call = (fn, arg) => {
+    if (typeof fn === "function") fn(arg);
+  };
+
+  function Razorpay(options) {
+    if (!(this instanceof Razorpay)) throw new TypeError("Razorpay is a constructor");
+    if (typeof options !== "object" || options === null) throw new TypeError("The options are missing");
+    this.options = options;
+    this.failed = [];
+    this.overlay = null;
+    this.frame = null;
+    this.onMessage = (e) => this.received(e);
+  }
+
+  Razorpay.prototype.on = function (event, handler) {
+    if (event === "payment.failed" && typeof handler === "function") this.failed.push(handler);
+  };
+
+  Razorpay.prototype.open = function () {
+    if (this.overlay) return;
+    const o = this.options;
+    const prefill = o.prefill || {};
+    const external = o.external || {};
+    const url = new URL(PAGE);
+    url.searchParams.set("key", text(o.key));
+    url.searchParams.set("amount", text(o.amount));
+    url.searchParams.set("name", text(o.name));
+    url.searchParams.set("description", text(o.description));
+    url.searchParams.set("contact", text(prefill.contact));
+    url.searchParams.set("email", text(prefill.email));
+    url.searchParams.set("origin", location.origin);
+    if (typeof external.handler === "function") {
+      const listed = Array.isArray(external.wallets) ? external.wallets : [];
+      url.searchParams.set("wallet", text(listed[0]) || "demowallet");
+    }
+    const overlay = document.createElement("div");
+    overlay.setAttribute("role", "dialog");
+    overlay.setAttribute("aria-modal", "true");
+    overlay.setAttribute("aria-label", "Payment checkout");
+    Object.assign(overlay.style, {
+      position: "fixed", inset: "0", zIndex: "2000", display: "flex", flexDirection: "column", background: "#fff",
+    });
+    const close = document.createElement("button");
+    close.type = "button";
+    close.textContent = "Close checkout";
+    Object.assign(close.style, { alignSelf: "flex-end", margin: "4px", padding: "8px 12px" });
+    close.addEventListener("click", () => this.dismiss());
+    const frame = document.createElement("iframe");
+    frame.title = "Payment checkout";
+    frame.src = url.toString();
+    Object.assign(frame.style, { flex: "1", width: "100%", border: "0" });
+    overlay.append(close, frame);
+    document.body.append(overlay);
+    window.addEventListener("message", this.onMessage);
+    this.overlay = overlay;
+    this.frame = frame;
+  };
+
+  Razorpay.prototype.close = function () {
+    window.removeEventListener("message", this.onMessage);
+    if (this.overlay) this.overlay.remove();
+    this.overlay = null;
+    this.frame = null;
+  };
+
+  Razorpay.prototype.dismiss = function () {
+    if (!this.overlay) return;
+    this.close();
+    call((this.options.modal || {}).ondismiss);
+  };
+
+  Razorpay.prototype.received = function (e) {
+    if (!this.frame || e.source !== this.frame.contentWindow || e.origin !== GATEWAY) return;
+    const m = e.data;
+    if (typeof m !== "object" || m === null || m.gateway !== "stand-in") return;
+    if (m.event === "success" && typeof m.payment_id === "string" && m.payment_id !== "") {
+      this.close();
+      call(this.options.handler, { razorpay_payment_id: m.payment_id });
+    } else if (m.event === "error") {
+      const error = {
+        code: text(m.code),
+        description: text(m.description),
+        source: "customer",
+        step: "payment_authorization",
+        reason: "payment_failed",
+        metadata: { payment_id: text(m.payment_id) },
+      };
+      for (const handler of this.failed) handler({ error });
+    } else if (m.event === "external_wallet") {
+      this.close();
+      call((this.options.external || {}).handler, { external_wallet: text(m.wallet) });
+    } else if (m.event === "dismiss") {
+      this.dismiss();
+    }
+  };
+
+  window.Razorpay = Razorpay;
+})();
+`;
+}
+
 export function gatewayRoutes(app: Hono, standIn: () => StandIn): void {
   app.get("/gateway/checkout", (c) => c.html(checkoutPage(c.req.query())));
+  app.get("/gateway/checkout.js", (c) =>
+    c.body(checkoutScript(new URL(c.req.url).origin), 200, {
+      "content-type": "text/javascript; charset=utf-8",
+    }),
+  );
 
   app.post("/gateway/payments", async (c) => {
     let body: Record<string, unknown>;

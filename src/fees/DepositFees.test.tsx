@@ -7,9 +7,11 @@ import { type FakeGateway, installPaymentFakes } from "../../test/paymentFake";
 import { debugLines } from "../frame/debug";
 import { page } from "../frame/navigator";
 import { Screens } from "../screens";
+import { notPayableText } from "./feePlans";
 import {
   choosePayment,
   confirmDisclaimer,
+  feeReply,
   openCheckout,
   openOffline,
   payAtGateway,
@@ -38,10 +40,9 @@ describe("the fee screen", () => {
       { student_id: "1002", school_id: "12" },
     ]);
     expect(plan("4-Installments").getByText("Rs. 7500.00 each")).toBeInTheDocument();
-    // binary floating point would show 9479.999999999996 for the year
     for (const [title, total, badge, price] of [
-      ["2-Installments", "Rs. 15000.0", "34.2 % Off", "Rs. 9870.0 each"],
-      ["One Time Payment", "Rs. 30000.0", "68.4 % Off", "Rs. 9480.0 each"],
+      ["2-Installments", "Rs. 15000.0", "2.5 % Off", "Rs. 14625.0 each"],
+      ["One Time Payment", "Rs. 30000.0", "5.0 % Off", "Rs. 28500.0 each"],
     ]) {
       expect(plan(title).getByText(total).tagName).toBe("S");
       expect(plan(title).getByText(badge)).toBeInTheDocument();
@@ -95,6 +96,47 @@ describe("the fee screen", () => {
     expect(app.stack()).toEqual([]);
   });
 
+  it.each([
+    ["an amount with a thousands separator", { amount: "1,000.50" }],
+    ["an empty amount", { amount: "" }],
+    ["a word for an amount", { amount: "abc" }],
+    ["a percentage that is no number", { amount: "5000.00", pct: "2,5" }],
+  ])("ends its spinner with the fee structure not created after %s", async (_what, odd) => {
+    const good = { amount: "5000.00" };
+    const app = await openApp({
+      as: "9000000001",
+      at: depositFees,
+      answers: { kFees: feeReply("", good, odd, good, good) },
+    });
+    await app.see("Your fee structure is not created");
+    expect(screen.getByRole("heading", { name: "Fees of Riya (Class 5)" })).toBeInTheDocument();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.queryByText(/PAY NOW|Pay Now/)).toBeNull();
+  });
+
+  it.each([
+    // two quarters at 50 % each leave nothing to pay for a half, and less than nothing for the year
+    ["above zero", { amount: "5000.00", pct: "50" }, 1, "the price is not above zero"],
+    // as paise, a half would reach the gateway as 24691357802469134000
+    [
+      "that the gateway can charge exactly",
+      { amount: "123456789012345678.99" },
+      0,
+      "the price is too large to be charged",
+    ],
+  ])("offers only a price %s, and says why for the others", async (_what, terms, payable, why) => {
+    const app = await openApp({
+      as: "9000000001",
+      at: depositFees,
+      answers: { kFees: feeReply("", terms, terms, terms, terms) },
+    });
+    await app.see(/^Online Total Fee/);
+    expect(screen.queryAllByRole("button", { name: "PAY NOW" })).toHaveLength(payable);
+    expect(screen.getAllByRole("note").map((n) => n.textContent)).toEqual(
+      Array(3 - payable).fill(notPayableText(why)),
+    );
+  });
+
   it("keeps its spinner without a connection", async () => {
     const app = await openOffline({ as: "9000000001" }, depositFees);
     await expect.poll(() => debugLines.some((l) => l.startsWith("Fees:"))).toBe(true);
@@ -124,8 +166,8 @@ describe("the disclaimer", () => {
 
   it.each([
     ["4-Installments", { amount: "7500.00", installment_count: "1", installment: "1stQuarterly" }],
-    ["2-Installments", { amount: "9870.0", installment_count: "2", installment: "1stHalfYearly" }],
-    ["One Time Payment", { amount: "9480.0", installment_count: "4", installment: "Yearly" }],
+    ["2-Installments", { amount: "14625.0", installment_count: "2", installment: "1stHalfYearly" }],
+    ["One Time Payment", { amount: "28500.0", installment_count: "4", installment: "Yearly" }],
   ])("confirmed for %s, opens the payment screen with the plan's choice", async (title, choice) => {
     const app = await openApp({ as: "9000000001", child: 1, at: depositFees });
     await app.tap("PAY NOW", { within: await screen.findByRole("region", { name: title }) });
@@ -148,14 +190,14 @@ describe("paying from the fee screen", () => {
     await app.waitForStack(["DepositFees"]);
     expect(app.requests("kAddFeesPayment")).toEqual([]);
     expect(app.requests("kFees")).toHaveLength(1);
-    expect(screen.getByText("Rs. 9480.0 each")).toBeVisible();
+    expect(screen.getByText("Rs. 28500.0 each")).toBeVisible();
   });
 
   it("pays the one-time price at the gateway, records it and starts again from the dashboard", async () => {
     const app = await openApp({ as: "9000000001", child: 1, at: depositFees });
     await choosePayment(app, "PAY NOW", await screen.findByRole("region", { name: "One Time Payment" }));
     await openCheckout(app);
-    expect(gateway.opened.at(-1)?.amount).toBe(948000);
+    expect(gateway.opened.at(-1)?.amount).toBe(2850000);
     const id = await payAtGateway(app, gateway);
     const rec = await app.request("kAddFeesPayment");
     expect([

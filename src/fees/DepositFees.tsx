@@ -22,10 +22,11 @@ import {
   type PlanPrices,
   planPrices,
   quarterChoice,
+  unlessUnreadable,
 } from "./feePlans";
-import { InstalmentCards, showDisclaimer } from "./feeViews";
+import { InstalmentCards, NotPayableNote, showDisclaimer } from "./feeViews";
 import styles from "./fees.module.css";
-import { type Money, numberText } from "./money";
+import { type Money, numberText, whyNotPayable } from "./money";
 
 export class DepositFeesState extends ScreenState<DepositFeesProps> {
   sharedPref = new SharedPref();
@@ -68,9 +69,15 @@ export class DepositFeesState extends ScreenState<DepositFeesProps> {
     const fees = this.parseFees(json);
     const planText = text(json, "last_installment_for") ?? "";
     const grandFee = text(optMap(json, "grand_fee") ?? {}, "amount") ?? "";
-    const structured = hasFeeStructure(fees);
-    const prices = structured ? planPrices(fees) : null;
-    const view = prices && planText !== "" ? instalmentView(planText, fees, prices) : null;
+    // a fee structure whose amounts do not read counts as not created
+    const priced = hasFeeStructure(fees)
+      ? unlessUnreadable(() => {
+          const prices = planPrices(fees);
+          return { prices, view: planText !== "" ? instalmentView(planText, fees, prices) : null };
+        })
+      : null;
+    const prices = priced?.prices ?? null;
+    const view = priced?.view ?? null;
     this.setState(() => {
       this.reply = json;
       this.planText = planText;
@@ -122,14 +129,17 @@ function PlanCard({
   total,
   discount,
   price,
+  choice,
   onPay,
 }: {
   title: string;
   total?: string;
   discount?: string;
   price: string;
-  onPay: () => void;
+  choice: PaymentChoice;
+  onPay: (choice: PaymentChoice) => void;
 }) {
+  const notPayable = whyNotPayable(choice.amount);
   return (
     <section className={styles.plan} aria-label={title}>
       <h2 className={styles.planTitle}>{title}</h2>
@@ -140,9 +150,13 @@ function PlanCard({
         </div>
       )}
       <span className={styles.price}>Rs. {price} each</span>
-      <button type="button" className={styles.payNow} onClick={onPay}>
-        PAY NOW
-      </button>
+      {notPayable === null ? (
+        <button type="button" className={styles.payNow} onClick={() => onPay(choice)}>
+          PAY NOW
+        </button>
+      ) : (
+        <NotPayableNote reason={notPayable} />
+      )}
     </section>
   );
 }
@@ -153,21 +167,24 @@ function PlanChoice({ s, prices }: { s: DepositFeesState; prices: PlanPrices }) 
       <PlanCard
         title="4-Installments"
         price={line(s.fees, 0).amount ?? ""}
-        onPay={() => s.pay(quarterChoice(s.fees, 0))}
+        choice={quarterChoice(s.fees, 0)}
+        onPay={(c) => s.pay(c)}
       />
       <PlanCard
         title="2-Installments"
         total={numberText(prices.firstHalfTotal)}
         discount={numberText(prices.firstHalfDiscount)}
         price={numberText(prices.firstHalfPrice)}
-        onPay={() => s.pay(firstHalfChoice(prices))}
+        choice={firstHalfChoice(prices)}
+        onPay={(c) => s.pay(c)}
       />
       <PlanCard
         title="One Time Payment"
         total={numberText(prices.oneTimeTotal)}
         discount={numberText(prices.oneTimeDiscount)}
         price={numberText(prices.oneTimePrice)}
-        onPay={() => s.pay(oneTimeChoice(prices))}
+        choice={oneTimeChoice(prices)}
+        onPay={(c) => s.pay(c)}
       />
     </>
   );

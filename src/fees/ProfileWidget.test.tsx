@@ -7,11 +7,13 @@ import { type FakeGateway, installPaymentFakes } from "../../test/paymentFake";
 import { debugLines } from "../frame/debug";
 import { page } from "../frame/navigator";
 import { Screens } from "../screens";
+import { notPayableText } from "./feePlans";
 import { birthDate } from "./ProfileWidget";
 import {
   childCards,
   choosePayment,
   feeButtons,
+  feeReply,
   holdFees,
   openCheckout,
   openOffline,
@@ -129,6 +131,30 @@ describe("the profile", () => {
     const app = await openProfile({ answers: { kFees: answers.json({ status: 200, ...reply }) } });
     await app.see(text);
     expect(screen.queryByText("Pay Now")).toBeNull();
+  });
+
+  it.each(
+    ["", "quarterly", "halfyearly"].flatMap((plan) =>
+      ["1,000.50", "", "abc"].map((amount) => [plan, amount]),
+    ),
+  )(
+    "with the plan %j, an amount %j ends the spinner: the fee structure is not created",
+    async (plan, amount) => {
+      const good = { amount: "5000.00", status: "paid" };
+      await openProfile({ answers: { kFees: feeReply(plan, good, good, { amount }, good) } });
+      await screen.findByText("Your fee structure is not created");
+      expect(screen.queryByRole("progressbar", { name: "Loading fees" })).toBeNull();
+      expect(screen.queryByText(/Pay Now|Purchase Course/)).toBeNull();
+    },
+  );
+
+  it("a half whose discounts leave nothing to pay offers no payment and says why", async () => {
+    const line = (status: string) => ({ amount: "4500.00", pct: "50", status });
+    await openProfile({
+      answers: { kFees: feeReply("halfyearly", line("paid"), line("paid"), line("unpaid"), line("unpaid")) },
+    });
+    await expect.poll(() => feeButtons()).toEqual(["paid"]);
+    expect(screen.getByRole("note")).toHaveTextContent(notPayableText("the price is not above zero"));
   });
 
   it("Purchase Course opens the fee screen from the profile, which stays as it was when it closes", async () => {

@@ -27,6 +27,7 @@ import {
   type InstalmentView,
   instalmentView,
   type PaymentChoice,
+  unlessUnreadable,
 } from "./feePlans";
 import { InstalmentCards, showDisclaimer } from "./feeViews";
 import type { Money } from "./money";
@@ -59,6 +60,8 @@ export class ProfileWidgetState extends ScreenState<NoProps> {
   secondHalfPrice: Money | null = null;
   /** Whether the fee reply holds four quarters with their fee lines. */
   hasStructure = false;
+  /** Whether an amount or percentage of the four quarters is not a decimal number. */
+  unreadable = false;
   view: InstalmentView | null = null;
   /** Each fee load's number: only the reply of the latest is taken. */
   private feeLoad = 0;
@@ -107,13 +110,20 @@ export class ProfileWidgetState extends ScreenState<NoProps> {
     const fees = this.parseFees(json);
     const plan = text(json, "last_installment_for") ?? "";
     const structured = hasFeeStructure(fees);
-    const prices: HalfPrices | null = structured ? halfPrices(fees) : null;
-    const view = prices && plan !== "" ? instalmentView(plan, fees, prices) : null;
+    const priced = structured
+      ? unlessUnreadable(() => {
+          const prices = halfPrices(fees);
+          return { prices, view: plan !== "" ? instalmentView(plan, fees, prices) : null };
+        })
+      : null;
+    const prices: HalfPrices | null = priced?.prices ?? null;
+    const view = priced?.view ?? null;
     this.setState(() => {
       this.isFeesLoaded = true;
       this.planText = plan;
       this.fees = fees;
       this.hasStructure = structured;
+      this.unreadable = structured && priced === null;
       this.view = view;
       this.firstHalfDiscount = prices?.firstHalfDiscount ?? null;
       this.firstHalfPrice = prices?.firstHalfPrice ?? null;
@@ -139,6 +149,7 @@ export class ProfileWidgetState extends ScreenState<NoProps> {
       this.planText = "";
       this.view = null;
       this.hasStructure = false;
+      this.unreadable = false;
     });
     this.startFees(this.sharedPref.saveSingleInt(position));
   }
@@ -219,7 +230,7 @@ function FeeSection({ s }: { s: ProfileWidgetState }) {
       </div>
     );
   }
-  if (s.planText === "") {
+  if (s.planText === "" && !s.unreadable) {
     return (
       <button type="button" className={styles.purchase} onClick={() => s.purchaseCourse()}>
         <img src={assetUrl(Assets.unlock)} alt="" width={40} height={40} />

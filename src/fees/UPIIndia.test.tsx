@@ -1,22 +1,27 @@
 // The payment screen: the checkout's options, the gateway's three events, the way to the
 // offline details, and what it pops.
-import { act, screen } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { openApp } from "../../test/kit";
+import { openApp, patchPlatform } from "../../test/kit";
 import { type FakeGateway, installPaymentFakes } from "../../test/paymentFake";
 import { debugLines } from "../frame/debug";
 import { page } from "../frame/navigator";
 import { Screens, type UPIIndiaProps } from "../screens";
 import { ReloadPagePayment } from "../utils/reloadPage";
-import { entries, openCheckout, openOver, topRoute } from "./feesStory";
-import { patchPlatform } from "../../test/kit";
+import { CheckoutUnavailable, installPaymentGateway, WebCheckout } from "../platform/payment";
+import { entries, type LineSpec, openCheckout, openOver, topRoute } from "./feesStory";
+import { PaymentStartTexts } from "./UPIIndia";
 
 let gateway: FakeGateway;
 beforeEach(() => {
   ({ gateway } = installPaymentFakes());
 });
 
-const fees = entries(...Array.from({ length: 4 }, () => ({ amount: "5000.00", pct: "2.5" })));
+const quarter4 = (terms: Partial<LineSpec> = {}) =>
+  Array.from({ length: 4 }, () => ({ amount: "5000.00", pct: "2.5", ...terms }));
+const fees = entries(...quarter4());
+const READ_NOTHING = "the signed-in parent or the selected child could not be read";
+const notPayable = (why: string) => PaymentStartTexts.notPayable(`the price is ${why}`);
 
 const payment = (props: Partial<UPIIndiaProps> = {}) =>
   page(Screens.UPIIndia, {
@@ -82,25 +87,100 @@ describe("the checkout", () => {
   });
 
   it.each([
-    ["nobody is signed in", { as: undefined }, "5000.00"],
-    ["the amount has no number before its point", { as: "9000000001" }, ".50"],
-  ])("does not open when %s, and says so on the console only", async (_what, who, amount) => {
-    const { app } = await openOver(who, payment({ amount }));
+    ["nobody is signed in", { as: undefined }, {}, PaymentStartTexts.notRecordable(READ_NOTHING)],
+    ["the amount has no number before its point", {}, { amount: ".50" }, notPayable("not a number")],
+    ["the price is nothing", {}, { amount: "0.0" }, notPayable("not above zero")],
+    ["the price is below nothing", {}, { amount: "-250.0" }, notPayable("not above zero")],
+    // as paise beyond exact integers it reached the gateway as 24691357802469134000
+    [
+      "the price is beyond exact numbers",
+      {},
+      { amount: "246913578024691357.98" },
+      notPayable("too large to be charged"),
+    ],
+    [
+      "a settled line's discount amount is not a number",
+      {},
+      { fees: entries(...quarter4({ discount: "1,000.50" })) },
+      PaymentStartTexts.notRecordable(
+        'an amount or discount amount of its fee lines is "1,000.50", not a number',
+      ),
+    ],
+    [
+      "a settled line has no discount amount",
+      {},
+      { fees: entries(...quarter4({ discount: null })) },
+      PaymentStartTexts.notRecordable("an amount or discount amount of its fee lines has none"),
+    ],
+    [
+      "the tag does not belong to the count",
+      {},
+      { installment_count: "1", installment: "2ndHalfYearly" },
+      PaymentStartTexts.notRecordable("the instalment names no fee line"),
+    ],
+  ])("does not open when %s, and tells the parent why", async (_what, who, props, why) => {
+    const { app } = await openOver({ as: "9000000001", ...who }, payment(props));
     await app.see("Select Payment Method");
     await openCheckout(app);
+    const dialog = await app.dialog();
+    expect(within(dialog).getByText(PaymentStartTexts.title)).toBeInTheDocument();
+    expect(within(dialog).getByText(why)).toBeInTheDocument();
+    expect(within(dialog).getByText(PaymentStartTexts.nothingTaken)).toBeInTheDocument();
     expect(gateway.opened).toEqual([]);
-    expect(debugLines.some((l) => l.startsWith("The checkout did not open:"))).toBe(true);
+    await app.tap("Ok", { within: dialog });
     expect(app.stack()).toEqual(["Blank", "UPIIndia"]);
   });
 
-  it("stays when the gateway cannot open, and may be tried again", async () => {
-    const { app } = await openPayment();
-    gateway.last.failToOpen = new Error("no gateway");
+  it("opens for a quarter whose line has no discount amount: a quarter is recorded without one", async () => {
+    const { app } = await openPayment({
+      amount: "5000.0",
+      fees: entries(...quarter4({ discount: null })),
+      installment_count: "1",
+      installment: "2ndQuarterly",
+    });
     await openCheckout(app);
-    expect(debugLines.some((l) => l.startsWith("The checkout did not open:"))).toBe(true);
+    expect(gateway.opened).toHaveLength(1);
+  });
+
+  it("opens once for two quick taps", async () => {
+    await openPayment();
+    await act(async () => {
+      const panel = screen.getByRole("button", { name: /^DEBIT CARD/ });
+      panel.click();
+      panel.click();
+    });
+    await expect.poll(() => gateway.opened.length).toBe(1);
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+  });
+
+  it.each([
+    ["the gateway cannot open", () => new Error("no gateway"), PaymentStartTexts.notOpened(null)],
+    [
+      "the gateway is not available",
+      () => new CheckoutUnavailable("this app has no payment gateway"),
+      PaymentStartTexts.notOpened("this app has no payment gateway"),
+    ],
+  ])("when %s, tells the parent, stays, and may be tried again", async (_what, failure, why) => {
+    const { app } = await openPayment();
+    gateway.last.failToOpen = failure();
+    await openCheckout(app);
+    const dialog = await app.dialog();
+    expect(within(dialog).getByText(why)).toBeInTheDocument();
+    await app.tap("Ok", { within: dialog });
     gateway.last.failToOpen = null;
     await openCheckout(app);
     expect(gateway.opened).toHaveLength(1);
+  });
+
+  it("a build without a gateway says so", async () => {
+    installPaymentGateway({ createCheckout: () => new WebCheckout("") });
+    const { app } = await openPayment();
+    await openCheckout(app);
+    const dialog = await app.dialog();
+    expect(
+      within(dialog).getByText(PaymentStartTexts.notOpened("this app has no payment gateway")),
+    ).toBeInTheDocument();
+    expect(document.querySelector("iframe")).toBeNull();
   });
 });
 

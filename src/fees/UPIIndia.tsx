@@ -1,6 +1,6 @@
 import { AppBar } from "../components/AppBar";
 import { Assets, assetUrl } from "../constants";
-import { debugLog } from "../frame/debug";
+import { debugLog, unhandled } from "../frame/debug";
 import { page } from "../frame/navigator";
 import { ScreenState, useScreenState } from "../frame/screen";
 import { showToast } from "../frame/toast";
@@ -9,6 +9,7 @@ import { getPreferences } from "../platform";
 import {
   type Checkout,
   type CheckoutOptions,
+  CheckoutUnavailable,
   type ExternalWallet,
   type PaymentFailure,
   type PaymentSuccess,
@@ -19,8 +20,21 @@ import { Screens, type UPIIndiaProps } from "../screens";
 import { ReloadPagePayment } from "../utils/reloadPage";
 import { SharedPref } from "../utils/SharedPref";
 import { UserData } from "../utils/userData";
-import { gatewayAmount } from "./money";
+import { draftForm, keepCaptured, NotRecordable, type PaymentDraft, paymentNotice } from "./final_payment";
+import { gatewayAmount, NotPayable } from "./money";
 import styles from "./UPIIndia.module.css";
+
+export const PaymentStartTexts = {
+  title: "Online payment not possible",
+  notPayable: (reason: string) => `This payment cannot be made online: ${reason}.`,
+  notRecordable: (reason: string) =>
+    `This payment could not be recorded with the school: ${reason}. Please contact the school.`,
+  notOpened: (reason: string | null) =>
+    reason === null
+      ? "The payment gateway could not be opened. Please try again."
+      : `The payment gateway could not be opened: ${reason}.`,
+  nothingTaken: "Nothing has been charged.",
+} as const;
 
 export class UPIIndiaState extends ScreenState<UPIIndiaProps> {
   sharedPref = new SharedPref();
@@ -28,6 +42,8 @@ export class UPIIndiaState extends ScreenState<UPIIndiaProps> {
   keyId = "";
   userData: UserData | null = null;
   checkout: Checkout | null = null;
+  /** The recording form of the payment the checkout was opened for. */
+  draft: PaymentDraft | null = null;
   /** The screen pops once, with the first success. */
   private paid = false;
 
@@ -60,14 +76,24 @@ export class UPIIndiaState extends ScreenState<UPIIndiaProps> {
       .catch((e: unknown) => debugLog("Configuration document:", e));
   }
 
-  /** A tap on the online panel. */
-  startPayment(): void {
-    try {
-      if (this.userData === null) throw new Error("the stored user has not been read yet");
-      this.openCheckout(gatewayAmount(this.props.amount));
-    } catch (e) {
-      debugLog("The checkout did not open:", e);
-    }
+  /**
+   * A tap on the online panel. The price must be one the gateway can charge and the
+   * payment's recording form must build before the checkout opens; otherwise, or when the
+   * checkout cannot open, the parent is told why and nothing is taken. One opening at a time.
+   */
+  startPayment(): Promise<void> {
+    return this.blocking(
+      "checkout",
+      async () => {
+        const amount = gatewayAmount(this.props.amount);
+        const { installment_count, installment, fees } = this.props;
+        this.draft = await draftForm(installment_count, installment, fees);
+        this.userData ??= UserData.fromJson(await this.sharedPref.read("user"));
+        await this.openCheckout(amount);
+      },
+      // the standard progress dialog while the gateway's checkout loads
+      { onFailure: (e) => this.tellNotStarted(e) },
+    );
   }
 
   checkoutOptions(amount: number): CheckoutOptions {
@@ -81,17 +107,27 @@ export class UPIIndiaState extends ScreenState<UPIIndiaProps> {
     };
   }
 
-  openCheckout(amount: number): void {
-    try {
-      this.checkout?.open(this.checkoutOptions(amount));
-    } catch (e) {
-      debugLog("The checkout did not open:", e);
-    }
+  async openCheckout(amount: number): Promise<void> {
+    if (!this.checkout) throw new CheckoutUnavailable("the payment screen has closed");
+    await this.checkout.open(this.checkoutOptions(amount));
+  }
+
+  /** Why the checkout did not open; nothing was taken. */
+  tellNotStarted(e: unknown): void {
+    const why =
+      e instanceof NotPayable
+        ? PaymentStartTexts.notPayable(e.reason)
+        : e instanceof NotRecordable
+          ? PaymentStartTexts.notRecordable(e.reason)
+          : PaymentStartTexts.notOpened(e instanceof CheckoutUnavailable ? e.reason : null);
+    paymentNotice(this.navigator, PaymentStartTexts.title, [why, PaymentStartTexts.nothingTaken]);
   }
 
   handlePaymentSuccess(response: PaymentSuccess): void {
     if (this.paid) return;
     this.paid = true;
+    // kept before anything else, so that the captured payment is recorded or sent again
+    if (this.draft) unhandled(keepCaptured(this.draft, response.paymentId));
     const { fees, installment_count, from, installment } = this.props;
     const result = new ReloadPagePayment<InstallmentModel>(
       "yes",
@@ -127,7 +163,7 @@ export function UPIIndia(props: UPIIndiaProps) {
     <div className={`screen ${styles.screen}`}>
       <AppBar title="Select Payment Method" />
       <div className={styles.body}>
-        <button type="button" className={styles.online} onClick={() => s.startPayment()}>
+        <button type="button" className={styles.online} onClick={() => void s.startPayment()}>
           <img src={assetUrl(Assets.razorpaylogo)} alt="" />
           <span className={styles.onlineText}>DEBIT CARD/CREDIT CARD/NET BANKING/WALLET/UPI </span>
         </button>

@@ -12,7 +12,7 @@ import {
   secondHalfChoice,
 } from "./feePlans";
 import { entries, type LineSpec } from "./feesStory";
-import { gatewayAmount, Money, money, NotANumberError, numberText } from "./money";
+import { gatewayAmount, Money, money, NotANumberError, NotPayable, numberText, whyNotPayable } from "./money";
 
 const same = (l: LineSpec) => entries(l, l, l, l);
 
@@ -146,8 +146,30 @@ describe("the gateway amount", () => {
     expect(gatewayAmount(amount)).toBe(charged);
   });
 
-  it.each(["", ".50", "Rs.10", "-5.0", "1e3.0"])("%j has no gateway amount", (amount) => {
-    expect(() => gatewayAmount(amount)).toThrow(NotANumberError);
+  // the largest price a JavaScript number holds exactly in paise
+  it.each([
+    ["90071992547409.91", 9007199254740900],
+    ["90071992547409", 9007199254740900],
+  ])("%s is charged as %i, exactly", (amount, charged) => {
+    expect(gatewayAmount(amount)).toBe(charged);
+  });
+
+  it.each([
+    ["", "the price is not a number"],
+    [".50", "the price is not a number"],
+    ["Rs.10", "the price is not a number"],
+    ["1e3.0", "the price is not a number"],
+    ["0.0", "the price is not above zero"],
+    ["-5.0", "the price is not above zero"],
+    ["-0.50", "the price is not above zero"],
+    ["0.50", "the price is less than Rs. 1"],
+    // as a number of paise it would be charged as 24691357802469134000
+    ["246913578024691357.98", "the price is too large to be charged"],
+    ["90071992547410.0", "the price is too large to be charged"],
+    ["1e+21", "the price is not a number"],
+  ])("%j is not charged: %s", (amount, reason) => {
+    expect(() => gatewayAmount(amount)).toThrow(NotPayable);
+    expect(whyNotPayable(amount)).toBe(reason);
   });
 });
 
@@ -188,7 +210,11 @@ describe("the fee reply", () => {
 
 type Look = string;
 const look = (l: ReturnType<typeof quarterlyView>["cards"][number]["look"]): Look =>
-  l.kind === "payable" ? `payable ${l.choice.installment} ${l.choice.amount}` : `${l.kind} ${l.label}`;
+  l.kind === "payable"
+    ? `payable ${l.choice.installment} ${l.choice.amount}`
+    : l.kind === "unpayable"
+      ? `unpayable ${l.reason}`
+      : `${l.kind} ${l.label}`;
 
 describe("the quarterly view", () => {
   const quarters = (...statuses: string[]) =>
@@ -234,6 +260,16 @@ describe("the quarterly view", () => {
     expect(quarterlyView(quarters(...statuses)).cards.map((c) => look(c.look))).toEqual(looks);
   });
 
+  it("a quarter that costs nothing offers no payment", () => {
+    const fees = entries(
+      { amount: "5000.00", status: "paid" },
+      { amount: "0.00" },
+      { amount: "5000.00" },
+      { amount: "5000.00" },
+    );
+    expect(look(quarterlyView(fees).cards[1].look)).toBe("unpayable the price is not above zero");
+  });
+
   it("shows each quarter's name and its amount as sent", () => {
     const view = quarterlyView(
       entries(...["Apr", "Jul", "Oct", "Jan"].map((name) => ({ amount: "5000.00", name }))),
@@ -275,6 +311,17 @@ describe("the half-yearly view", () => {
   ])("%j", (statuses, looks) => {
     const fees = halves(...statuses);
     expect(halfYearlyView(fees, planPrices(fees)).cards.map((c) => look(c.look))).toEqual(looks);
+  });
+
+  it.each([
+    // discounts of 100 % or more leave nothing, or less than nothing, to charge
+    [{ amount: "5000.00", pct: "50" }, "unpayable the price is not above zero"],
+    [{ amount: "5000.00", pct: "60" }, "unpayable the price is not above zero"],
+    [{ amount: "-2500.00" }, "unpayable the price is not above zero"],
+    [{ amount: "123456789012345678.99" }, "unpayable the price is too large to be charged"],
+  ])("the second half of %j offers no payment", (terms, seen) => {
+    const fees = entries(...["paid", "paid", "unpaid", "unpaid"].map((status) => ({ ...terms, status })));
+    expect(look(halfYearlyView(fees, planPrices(fees)).cards[1].look)).toBe(seen);
   });
 
   it("shows the totals, discounts and prices of the halves under fixed titles", () => {

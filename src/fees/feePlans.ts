@@ -3,7 +3,7 @@
 import { type JsonMap, list, listOf } from "../portal/json";
 import type { InstallmentDetailsModel } from "../models/installmentDetailsModel";
 import { InstallmentModel } from "../models/installmentModel";
-import { type Money, money, numberText } from "./money";
+import { type Money, money, NotANumberError, numberText, whyNotPayable } from "./money";
 
 /** The fee entries of a decoded fee reply ("student_due_fee" must be there), in reply order. */
 export function feeEntries(reply: JsonMap): InstallmentModel[] {
@@ -20,6 +20,19 @@ export function line(fees: InstallmentModel[], i: number): InstallmentDetailsMod
   const first = fees[i]?.fees[0];
   if (!first) throw new RangeError(`no fee line in entry ${i}`);
   return first;
+}
+
+/**
+ * What `work` works out from the fee lines, or null when one of their amounts or percentages
+ * is not a decimal number: such a fee structure counts as not created.
+ */
+export function unlessUnreadable<T>(work: () => T): T | null {
+  try {
+    return work();
+  } catch (e) {
+    if (e instanceof NotANumberError) return null;
+    throw e;
+  }
 }
 
 const amountOf = (fees: InstallmentModel[], i: number) => money(line(fees, i).amount);
@@ -102,11 +115,25 @@ export function oneTimeChoice(prices: PlanPrices): PaymentChoice {
   return { amount: numberText(prices.oneTimePrice), installment_count: "4", installment: "Yearly" };
 }
 
-/** A card's action button: paid (green, inert), payable ("Pay Now", red) or waiting (orange, inert). */
+/**
+ * A card's action button: paid (green, inert), payable ("Pay Now", red) or waiting (orange,
+ * inert); a card whose price cannot be charged (not above zero, too large) offers no payment
+ * and says why instead.
+ */
 export type CardLook =
   | { kind: "paid"; label: string }
   | { kind: "payable"; choice: PaymentChoice }
+  | { kind: "unpayable"; reason: string }
   | { kind: "waiting"; label: string };
+
+/** What a card says in place of its pay button when its price cannot be paid online. */
+export const notPayableText = (reason: string) => `Cannot be paid online: ${reason}`;
+
+/** The look of a card that offers this payment: payable only at a price the gateway can charge. */
+export function payLook(choice: PaymentChoice): CardLook {
+  const reason = whyNotPayable(choice.amount);
+  return reason === null ? { kind: "payable", choice } : { kind: "unpayable", reason };
+}
 
 export interface InstalmentCard {
   title: string;
@@ -127,8 +154,7 @@ export function quarterlyView(fees: InstallmentModel[]): InstalmentView {
   const look = (k: 0 | 1 | 2 | 3): CardLook => {
     const l = lines[k];
     if (k === 0 || isPaid(l)) return paidLook(l);
-    if (lines.slice(0, k).every(isPaid) || k === 1)
-      return { kind: "payable", choice: quarterChoice(fees, k) };
+    if (lines.slice(0, k).every(isPaid) || k === 1) return payLook(quarterChoice(fees, k));
     return { kind: "waiting", label: l.status ?? "" };
   };
   return {
@@ -160,9 +186,7 @@ export function halfYearlyView(fees: InstallmentModel[], prices: HalfPrices): In
       {
         title: "2nd Installment",
         lines: half(prices.secondHalfTotal, prices.secondHalfDiscount, prices.secondHalfPrice),
-        look: secondPaid
-          ? { kind: "paid", label: "paid" }
-          : { kind: "payable", choice: secondHalfChoice(prices) },
+        look: secondPaid ? { kind: "paid", label: "paid" } : payLook(secondHalfChoice(prices)),
       },
     ],
   };

@@ -4,7 +4,13 @@ import { useState } from "react";
 import { AlertBox, showDialog } from "../frame/dialogs";
 import type { Navigator } from "../frame/navigator";
 import { showToast } from "../frame/toast";
-import type { CardLook, InstalmentCard, InstalmentView, PaymentChoice } from "./feePlans";
+import {
+  type CardLook,
+  type InstalmentCard,
+  type InstalmentView,
+  notPayableText,
+  type PaymentChoice,
+} from "./feePlans";
 import styles from "./fees.module.css";
 
 function CheckCircle() {
@@ -18,7 +24,17 @@ function CheckCircle() {
   );
 }
 
+/** Why a price is not offered for payment, where its pay button would be. */
+export function NotPayableNote({ reason }: { reason: string }) {
+  return (
+    <p role="note" className={styles.notPayable}>
+      {notPayableText(reason)}
+    </p>
+  );
+}
+
 function LookButton({ look, onPay }: { look: CardLook; onPay: (choice: PaymentChoice) => void }) {
+  if (look.kind === "unpayable") return <NotPayableNote reason={look.reason} />;
   if (look.kind === "payable") {
     return (
       <button type="button" className={`${styles.look} ${styles.payable}`} onClick={() => onPay(look.choice)}>

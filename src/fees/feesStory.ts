@@ -2,7 +2,7 @@
 // as a parent takes them.
 import { act, screen, within } from "@testing-library/react";
 import { expect } from "vitest";
-import { type OpenOptions, openApp, type Story } from "../../test/kit";
+import { answers, type OpenOptions, openApp, type Story } from "../../test/kit";
 import type { FakeGateway } from "../../test/paymentFake";
 import { page, type RouteSpec } from "../frame/navigator";
 import { InstallmentModel } from "../models/installmentModel";
@@ -12,30 +12,44 @@ import { DISCLAIMER } from "./feeViews";
 export interface LineSpec {
   amount: string;
   pct?: string;
-  discount?: string;
+  /** The line's "discount_amount" ("0.00" when not given); null leaves the key out. */
+  discount?: string | null;
   status?: string;
   name?: string;
 }
 
-/** Due-fee entries, one line each, read as the portal's reply is; line i has ids "Ti" and "Mi". */
+/** A due-fee entry as the portal sends it, with one line; line i has ids "Ti" and "Mi". */
+function entryJson(l: LineSpec, i: number) {
+  return {
+    id: String(i + 1),
+    name: `Quarter ${i + 1}`,
+    fees: [
+      {
+        amount: l.amount,
+        name: l.name ?? `Quarter ${i + 1}`,
+        fee_groups_feetype_id: `T${i}`,
+        discount_percentage: l.pct ?? "0",
+        ...(l.discount === null ? {} : { discount_amount: l.discount ?? "0.00" }),
+        student_fees_master_id: `M${i}`,
+        status: l.status ?? "unpaid",
+      },
+    ],
+  };
+}
+
+/** Due-fee entries, one line each, read as the portal's reply is. */
 export function entries(...lines: LineSpec[]): InstallmentModel[] {
-  return lines.map((l, i) =>
-    InstallmentModel.fromJson({
-      id: String(i + 1),
-      name: `Quarter ${i + 1}`,
-      fees: [
-        {
-          amount: l.amount,
-          name: l.name ?? `Quarter ${i + 1}`,
-          fee_groups_feetype_id: `T${i}`,
-          discount_percentage: l.pct ?? "0",
-          discount_amount: l.discount ?? "0.00",
-          student_fees_master_id: `M${i}`,
-          status: l.status ?? "unpaid",
-        },
-      ],
-    }),
-  );
+  return lines.map((l, i) => InstallmentModel.fromJson(entryJson(l, i)));
+}
+
+/** The portal's fee reply with these lines, one an entry, and a recorded plan ("" for none). */
+export function feeReply(plan: string, ...lines: LineSpec[]) {
+  return answers.json({
+    status: 200,
+    last_installment_for: plan,
+    student_due_fee: lines.map(entryJson),
+    grand_fee: { amount: "20000.00" },
+  });
 }
 
 const Blank = Object.assign(() => null, { screenName: "Blank" });

@@ -3,9 +3,16 @@
 import { act, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { answers, type Story } from "../../test/kit";
-import { type FakeGateway, installPaymentFakes, type MemoryKeptStore } from "../../test/paymentFake";
+import {
+  FakeCheckoutPlugin,
+  type FakeGateway,
+  installPaymentFakes,
+  type MemoryKeptStore,
+} from "../../test/paymentFake";
+import { installPaymentGateway, PluginCheckout } from "../platform/payment";
+import { PaymentStartTexts } from "./UPIIndia";
 import { signInAs, storeChildren } from "../../test/harness";
-import { page } from "../frame/navigator";
+import { page, type RouteSpec } from "../frame/navigator";
 import { getPreferences } from "../platform";
 import { Screens } from "../screens";
 import { recordedLines, recordedPlan, RecordingTexts, unrecordedPayments } from "./final_payment";
@@ -79,6 +86,22 @@ async function paySecondQuarter(app: Story): Promise<string> {
   return payAtGateway(app, gateway);
 }
 
+/** The portal's word on a payment, told as its answer with the payment id; the dialog. */
+async function seePortalAnswer(app: Story, message: string, id: string): Promise<HTMLElement> {
+  const dialog = await app.dialog();
+  expect(within(dialog).getByText(RecordingTexts.portalTitle)).toBeInTheDocument();
+  expect(within(dialog).getByText(message)).toBeInTheDocument();
+  expect(within(dialog).getByText(`Payment id: ${id}`)).toBeInTheDocument();
+  return dialog;
+}
+
+/** The parent opens a screen anew, the whole stack replaced. */
+async function reopen(app: Story, route: RouteSpec): Promise<void> {
+  await act(async () => {
+    void app.nav.replaceAll(route);
+  });
+}
+
 const RECORDING_ORDER = [
   "student_id",
   "fee_groups_feetype_id",
@@ -120,26 +143,40 @@ describe("recording with the portal", () => {
     expect(await unrecordedPayments()).toEqual([]);
   });
 
-  it.each([
-    ["any JSON, even a failure status", answers.json({ status: 0, message: "failed" })],
-    ["a body that is not JSON", answers.notJson()],
-  ])("takes HTTP 200 with %s as recorded", async (_what, reply) => {
-    const app = await openProfile({ answers: { kAddFeesPayment: reply } });
+  it("takes HTTP 200 with any JSON, even a failure status, as recorded", async () => {
+    const app = await openProfile({
+      answers: { kAddFeesPayment: answers.json({ status: 0, message: "failed" }) },
+    });
     await paySecondQuarter(app);
     await app.waitForStack(["Dashboard"]);
     expect(await unrecordedPayments()).toEqual([]);
   });
 
-  it("tells a refusal with the portal's message and the payment id, and does not send it again", async () => {
+  it("records the form kept at the capture, even when what it was built from has gone by then", async () => {
+    const app = await openProfile();
+    await choosePayment(app);
+    await openCheckout(app);
+    // the child list goes between the opening of the checkout and the capture
+    await (await getPreferences()).remove("childs");
+    const id = await payAtGateway(app, gateway);
+    await app.waitForStack(["Dashboard"]);
+    expect((await app.request("kAddFeesPayment")).fields).toMatchObject({
+      student_id: "1001",
+      payment_id: id,
+    });
+    expect(statusesAtPortal(app, "1001")).toEqual(["paid", "paid", "unpaid", "unpaid"]);
+    expect(await unrecordedPayments()).toEqual([]);
+  });
+
+  it("tells a refusal as the portal's answer, with its message and the payment id, and does not send it again", async () => {
     const app = await openProfile({
       answers: {
         kAddFeesPayment: answers.status(409, { status: 409, message: "This instalment is paid already" }),
       },
     });
     const id = await paySecondQuarter(app);
-    const dialog = await app.dialog();
-    expect(within(dialog).getByText("This instalment is paid already")).toBeInTheDocument();
-    expect(within(dialog).getByText(`Payment id: ${id}`)).toBeInTheDocument();
+    const dialog = await seePortalAnswer(app, "This instalment is paid already", id);
+    expect(within(dialog).queryByText(RecordingTexts.title)).toBeNull();
     noProgress();
     expect(await unrecordedPayments()).toEqual([]);
     await app.tap("Ok", { within: dialog });
@@ -176,9 +213,7 @@ describe("a payment the portal has not answered for", () => {
       await signInAs(app, "9000000001");
       await storeChildren(app, "9000000001", 1);
       const before = app.requests("kAddFeesPayment").length;
-      await act(async () => {
-        void app.nav.replaceAll(page(Screens.ProfileWidget));
-      });
+      await reopen(app, page(Screens.ProfileWidget));
       await app.toast(RecordingTexts.recordedLater(id));
       const resent = app.requests("kAddFeesPayment").slice(before);
       expect(resent).toHaveLength(1);
@@ -191,24 +226,45 @@ describe("a payment the portal has not answered for", () => {
     },
   );
 
+  it("a recording answered by a page that is no JSON is kept, told and sent again; the portal's word on it is told as its answer", async () => {
+    const app = await openProfile();
+    await choosePayment(app);
+    await openCheckout(app);
+    // the portal records it, but what comes back is a proxy's page, once
+    const inner = app.standIn.fetch;
+    app.standIn.fetch = async (req) => {
+      const res = await inner(req);
+      if (!req.url.endsWith("/add_fees_payment")) return res;
+      app.standIn.fetch = inner;
+      return new Response("<html><body>Saved</body></html>", { status: 200 });
+    };
+    const id = await payAtGateway(app, gateway);
+    const dialog = await app.dialog();
+    expect(within(dialog).getByText(RecordingTexts.unanswered(id))).toBeInTheDocument();
+    await app.tap("Ok", { within: dialog });
+    expect(app.stack()).toEqual(["ProfileWidget"]);
+    expect((await unrecordedPayments()).map((f) => f.payment_id)).toEqual([id]);
+
+    await reopen(app, page(Screens.ProfileWidget));
+    await seePortalAnswer(app, "This payment is recorded already", id);
+    expect(app.requests("kAddFeesPayment")).toHaveLength(2);
+    expect(await unrecordedPayments()).toEqual([]);
+    // recorded once at the portal
+    expect(app.standIn.state.feePayments.map((p) => p.payment_id)).toEqual([id]);
+  });
+
   it("stays kept while the portal still does not answer, and is told on each opening; a refusal ends it", async () => {
     const app = await openProfile({ answers: { kAddFeesPayment: answers.status(503) } });
     const id = await paySecondQuarter(app);
     await app.tap("Ok", { within: await app.dialog() });
 
-    await act(async () => {
-      void app.nav.replaceAll(page(Screens.DepositFees, { from: "homepage" }));
-    });
+    await reopen(app, page(Screens.DepositFees, { from: "homepage" }));
     await app.toast(RecordingTexts.stillWaiting([id]));
     expect(await unrecordedPayments()).toHaveLength(1);
 
     app.answer("kAddFeesPayment", answers.status(402, { status: 402, message: "Not captured" }));
-    await act(async () => {
-      void app.nav.replaceAll(page(Screens.ProfileWidget));
-    });
-    const dialog = await app.dialog();
-    expect(within(dialog).getByText("Not captured")).toBeInTheDocument();
-    expect(within(dialog).getByText(`Payment id: ${id}`)).toBeInTheDocument();
+    await reopen(app, page(Screens.ProfileWidget));
+    await seePortalAnswer(app, "Not captured", id);
     expect(await unrecordedPayments()).toEqual([]);
   });
 
@@ -254,5 +310,85 @@ describe("a payment the portal has not answered for", () => {
     await expect.poll(() => unrecordedPayments()).toEqual([]);
     expect(app.requests("kAddFeesPayment").length - before).toBe(1);
     expect(screen.queryAllByRole("alertdialog")).toEqual([]);
+  });
+});
+
+describe("on a phone, through the gateway's plugin", () => {
+  let plugin: FakeCheckoutPlugin;
+  beforeEach(() => {
+    plugin = new FakeCheckoutPlugin();
+    installPaymentGateway({ createCheckout: () => new PluginCheckout(async () => plugin) });
+  });
+
+  /** Riya's second quarter from the profile, up to the plugin's checkout. */
+  async function openPluginCheckout(): Promise<Story> {
+    const app = await openProfile();
+    await choosePayment(app);
+    await openCheckout(app);
+    await expect.poll(() => plugin.opened.length).toBe(1);
+    return app;
+  }
+
+  /** Opens the checkout again (its `openings`-th opening), pays, and sees the payment recorded once. */
+  async function payOnceMore(app: Story, openings: number): Promise<void> {
+    await openCheckout(app);
+    await expect.poll(() => plugin.opened.length).toBe(openings);
+    await act(async () => {
+      plugin.pay(app.standIn);
+    });
+    await app.waitForStack(["Dashboard"]);
+    expect(app.requests("kAddFeesPayment")).toHaveLength(1);
+  }
+
+  it("a capture is recorded once, and the dashboard follows", async () => {
+    const app = await openPluginCheckout();
+    expect(plugin.opened[0]).toMatchObject({ key: "rzp_test_standin", amount: 600000 });
+    let id = "";
+    await act(async () => {
+      id = plugin.pay(app.standIn);
+    });
+    await app.waitForStack(["Dashboard"]);
+    expect(app.requests("kAddFeesPayment").map((r) => r.fields.payment_id)).toEqual([id]);
+    expect(statusesAtPortal(app, "1001")).toEqual(["paid", "paid", "unpaid", "unpaid"]);
+    expect(await unrecordedPayments()).toEqual([]);
+  });
+
+  it.each([
+    [
+      "the gateway's error",
+      JSON.stringify({ code: "BAD_REQUEST_ERROR", description: "Payment failed" }),
+      undefined,
+    ],
+    ["the payer's cancel", "", "2:Payment cancelled by user"],
+    ["a wallet the app does not list", "paytm", undefined],
+  ])(
+    'after %s: "Payment Failed.", nothing recorded; the next attempt\'s capture is recorded once',
+    async (_what, message, code) => {
+      const app = await openPluginCheckout();
+      await act(async () => plugin.reject(message, code));
+      await app.toast("Payment Failed.");
+      expect(app.stack()).toEqual(["ProfileWidget", "UPIIndia"]);
+      expect(app.requests("kAddFeesPayment")).toEqual([]);
+
+      await payOnceMore(app, 2);
+      expect(app.standIn.state.gatewayPayments.map((p) => p.status)).toEqual(["captured"]);
+    },
+  );
+
+  it("an exception from the plugin is told, nothing is taken or recorded, and the parent may try again", async () => {
+    const app = await openProfile();
+    await choosePayment(app);
+    plugin.throwOnOpen = new Error("Activity not found");
+    await openCheckout(app);
+    const dialog = await app.dialog();
+    expect(
+      within(dialog).getByText(PaymentStartTexts.notOpened("the payment gateway did not start")),
+    ).toBeInTheDocument();
+    expect(within(dialog).getByText(PaymentStartTexts.nothingTaken)).toBeInTheDocument();
+    expect(app.standIn.state.gatewayPayments).toEqual([]);
+    await app.tap("Ok", { within: dialog });
+
+    plugin.throwOnOpen = null;
+    await payOnceMore(app, 1);
   });
 });

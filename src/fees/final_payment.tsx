@@ -2,11 +2,13 @@
 // outlive the screen that started it: it sends through the endpoint directly and navigates
 // with the app's own navigator.
 //
-// A captured payment is never lost silently. The exact form is kept (in a store that a
-// logout keeps) before it is sent, and dropped only when the portal has answered it: HTTP
-// 200 (recorded) or a refusal with a message (told, with the payment id). When no reply
-// comes, or a server error, the form stays and goes out again, unchanged, the next time the
-// fee screen or the profile opens.
+// A captured payment is never lost silently. Its form is built and checked before the
+// checkout opens (`draftForm`: a payment that could not be recorded is never taken), kept
+// with the payment id the moment the gateway reports the capture (in a store that a logout
+// keeps), and dropped only when the portal has answered it: HTTP 200 with a JSON body
+// (recorded) or a refusal with a message (told as the portal's answer, with the payment
+// id). When no reply comes, a server error, or a reply that is no JSON, the form stays and
+// goes out again, unchanged, the next time the fee screen or the profile opens.
 import { Endpoints } from "../apis";
 import { debugLog } from "../frame/debug";
 import { AlertBox, showDialog } from "../frame/dialogs";
@@ -22,7 +24,7 @@ import { ReloadPagePayment } from "../utils/reloadPage";
 import { SharedPref } from "../utils/SharedPref";
 import { readSignedInChild } from "../utils/selectedChild";
 import { line, QUARTER_TAGS } from "./feePlans";
-import { money, numberText } from "./money";
+import { money, NotANumberError, numberText } from "./money";
 
 /** The recording's form, in the order the portal takes its fields. */
 export interface PaymentForm {
@@ -100,6 +102,46 @@ export async function paymentForm(
   };
 }
 
+/** A payment that could not be recorded, with the reason a parent is told. */
+export class NotRecordable extends Error {
+  constructor(
+    readonly reason: string,
+    readonly cause?: unknown,
+  ) {
+    super(`the payment could not be recorded: ${reason}`);
+    this.name = "NotRecordable";
+  }
+}
+
+/** The recording form of a payment not yet taken: everything but the gateway's payment id (""). */
+export type PaymentDraft = PaymentForm & { payment_id: "" };
+
+/**
+ * The form this payment will be recorded with, built and checked before the checkout opens,
+ * so that no payment is taken that could not then be recorded: it fails (`NotRecordable`)
+ * when a settled line's amount or discount amount is not a decimal number (or absent), when
+ * the instalment settles no line, or when the signed-in parent or the selected child cannot
+ * be read.
+ */
+export async function draftForm(
+  installment_count: string,
+  installment: string,
+  fees: InstallmentModel[],
+): Promise<PaymentDraft> {
+  let form: PaymentForm;
+  try {
+    form = await paymentForm(installment_count, installment, fees, "");
+  } catch (e) {
+    if (e instanceof NotANumberError) {
+      const what = e.value === null ? "has none" : `is "${e.value}", not a number`;
+      throw new NotRecordable(`an amount or discount amount of its fee lines ${what}`, e);
+    }
+    throw new NotRecordable("the signed-in parent or the selected child could not be read", e);
+  }
+  if (form.fee_groups_feetype_id === "") throw new NotRecordable("the instalment names no fee line");
+  return { ...form, payment_id: "" };
+}
+
 // ---- the forms that wait for the portal ---------------------------------------------------
 
 const UNRECORDED = "unrecordedFeePayments";
@@ -136,6 +178,19 @@ export async function unrecordedPayments(): Promise<PaymentForm[]> {
 
 const keepForm = (form: PaymentForm) =>
   changeForms((forms) => [...forms.filter((f) => f.payment_id !== form.payment_id), form]);
+
+/**
+ * Keeps the form of a payment the gateway has just captured, before anything else happens
+ * to it: from here on it is recorded or sent again, never lost.
+ */
+export function keepCaptured(draft: PaymentDraft, payment_id: string): Promise<void> {
+  // the id takes its own place among the fields, which go out in this order
+  return keepForm({ ...draft, payment_id });
+}
+
+async function keptForm(payment_id: string): Promise<PaymentForm | null> {
+  return (await unrecordedPayments()).find((f) => f.payment_id === payment_id) ?? null;
+}
 const dropForm = (paymentId: string) =>
   changeForms((forms) => forms.filter((f) => f.payment_id !== paymentId));
 
@@ -147,8 +202,9 @@ const sending = new Set<string>();
 type Outcome = { kind: "recorded" } | { kind: "refused"; message: string } | { kind: "unanswered" };
 
 /**
- * What the portal made of the form: HTTP 200 recorded it; another status with a "message"
- * refused it; no reply, a server error or a reply without a message left it unanswered.
+ * What the portal made of the form: HTTP 200 with a JSON body recorded it; another status
+ * with a "message" refused it; no reply, a server error, a reply that is no JSON (a proxy's
+ * page, an empty body) or one without a message left it unanswered.
  */
 async function sendForm(form: PaymentForm): Promise<Outcome> {
   let reply: PortalReply;
@@ -160,10 +216,11 @@ async function sendForm(form: PaymentForm): Promise<Outcome> {
   }
   if (reply.status === 200) {
     try {
-      // its content is not looked at; a body that does not decode still means recorded
+      // its content is not looked at, but a page that is no JSON did not come from the portal's recording
       reply.json();
     } catch (e) {
       debugLog("Recording the payment: the reply is not JSON:", e);
+      return { kind: "unanswered" };
     }
     return { kind: "recorded" };
   }
@@ -192,17 +249,10 @@ class Refused extends Error {
   }
 }
 
-class NotRecordable extends Error {
-  constructor(
-    readonly paymentId: string,
-    readonly reason: unknown,
-  ) {
-    super("the payment could not be made into a recording");
-  }
-}
-
 export const RecordingTexts = {
   title: "Payment not recorded",
+  /** The title of the portal's own word on a payment (a refusal, "recorded already"). */
+  portalTitle: "The school portal's answer about your payment",
   unanswered: (id: string) =>
     `Your payment was received (payment id ${id}), but the school portal could not record it just now. ` +
     "Please do not pay again: it will be sent to the school again the next time you open the fees or your profile.",
@@ -216,25 +266,27 @@ export const RecordingTexts = {
     "It will be sent again the next time you open the fees or your profile.",
 } as const;
 
-function tell(nav: Navigator, content: string, lead?: string): void {
+/** A dialog about a payment: its title, its paragraphs and "Ok". */
+export function paymentNotice(nav: Navigator, title: string, paragraphs: string[]): void {
   void showDialog(
     nav,
-    "PaymentNotRecorded",
+    "PaymentNotice",
     (close) => (
       <AlertBox
-        title={RecordingTexts.title}
-        content={
-          <>
-            {lead !== undefined && <p>{lead}</p>}
-            <p>{content}</p>
-          </>
-        }
+        title={title}
+        content={paragraphs.map((p) => <p key={p}>{p}</p>)}
         actions={[{ label: "Ok", onPress: () => close() }]}
       />
     ),
     { dismissible: true },
   );
 }
+
+const tell = (nav: Navigator, content: string) => paymentNotice(nav, RecordingTexts.title, [content]);
+
+/** The portal's own word on a payment, as its answer (it may be that it is recorded already). */
+const tellRefusal = (nav: Navigator, paymentId: string, message: string) =>
+  paymentNotice(nav, RecordingTexts.portalTitle, [message, RecordingTexts.refused(paymentId)]);
 
 /**
  * Records a payment the gateway captured: the standard progress dialog while the form goes
@@ -253,14 +305,17 @@ export async function final_payment(
     nav,
     "final_payment",
     async () => {
-      let form: PaymentForm;
-      try {
-        form = await paymentForm(installment_count, installment, fees, payment_id);
-      } catch (e) {
-        throw new NotRecordable(payment_id, e);
+      // the form kept at the capture; built here only if keeping it failed then
+      let form = await keptForm(payment_id).catch(() => null);
+      if (form === null) {
+        try {
+          form = await paymentForm(installment_count, installment, fees, payment_id);
+        } catch (e) {
+          throw new NotRecordable("the form could not be built", e);
+        }
+        // kept before it goes out, so that not even an app that dies on the way loses it
+        await keepForm(form);
       }
-      // kept before it goes out, so that not even an app that dies on the way loses it
-      await keepForm(form);
       sending.add(payment_id);
       const outcome = await sendForm(form).finally(() => sending.delete(payment_id));
       if (outcome.kind === "unanswered") throw new Unanswered(payment_id);
@@ -271,11 +326,8 @@ export async function final_payment(
     {
       onFailure: (e) => {
         if (e instanceof Unanswered) tell(nav, RecordingTexts.unanswered(e.paymentId));
-        else if (e instanceof Refused) tell(nav, RecordingTexts.refused(e.paymentId), e.portalMessage);
-        else {
-          if (e instanceof NotRecordable) debugLog("The payment could not be recorded:", e.reason);
-          tell(nav, RecordingTexts.notRecordable(payment_id));
-        }
+        else if (e instanceof Refused) tellRefusal(nav, e.paymentId, e.portalMessage);
+        else tell(nav, RecordingTexts.notRecordable(payment_id));
       },
     },
   );
@@ -307,7 +359,7 @@ async function resendAll(nav: Navigator): Promise<void> {
     await dropForm(form.payment_id);
     if (outcome.kind === "recorded")
       showToast(RecordingTexts.recordedLater(form.payment_id), { long: true, gravity: "bottom" });
-    else tell(nav, RecordingTexts.refused(form.payment_id), outcome.message);
+    else tellRefusal(nav, form.payment_id, outcome.message);
   }
   if (waiting.length > 0) showToast(RecordingTexts.stillWaiting(waiting), { long: true, gravity: "bottom" });
 }

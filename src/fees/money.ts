@@ -34,13 +34,43 @@ export function numberText(value: Money): string {
   return value.isInteger() && !/e/.test(text) ? `${text}.0` : text;
 }
 
+/** A price the gateway cannot be asked to charge, with the reason a parent is told. */
+export class NotPayable extends Error {
+  constructor(
+    readonly amount: string,
+    readonly reason: string,
+  ) {
+    super(`the price ${JSON.stringify(amount)} cannot be paid online: ${reason}`);
+    this.name = "NotPayable";
+  }
+}
+
 /**
  * What the gateway is asked to charge, in the currency's smallest unit: the amount text up
  * to its first ".", times 100 (the fraction is cut, not rounded: 9499.99 is charged as
- * 9499 times 100).
+ * 9499 times 100). Only a positive whole number that a JavaScript number holds exactly is
+ * charged; anything else is `NotPayable` (a price beyond that range would reach the gateway
+ * as another number).
  */
 export function gatewayAmount(amount: string): number {
   const whole = amount.split(".")[0];
-  if (!/^\+?\d+$/.test(whole)) throw new NotANumberError(amount);
-  return new Money(whole).times(100).toNumber();
+  if (!/^[+-]?\d+$/.test(whole)) throw new NotPayable(amount, "the price is not a number");
+  const paise = new Money(whole).times(100);
+  if (paise.lte(0)) {
+    const below1 = DECIMAL_TEXT.test(amount) && new Money(amount).gt(0);
+    throw new NotPayable(amount, below1 ? "the price is less than Rs. 1" : "the price is not above zero");
+  }
+  if (paise.gt(Number.MAX_SAFE_INTEGER)) throw new NotPayable(amount, "the price is too large to be charged");
+  return paise.toNumber();
+}
+
+/** Why a price cannot be paid online; null when it can. */
+export function whyNotPayable(amount: string): string | null {
+  try {
+    gatewayAmount(amount);
+    return null;
+  } catch (e) {
+    if (e instanceof NotPayable) return e.reason;
+    throw e;
+  }
 }

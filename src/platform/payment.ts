@@ -1,13 +1,15 @@
 // The payment gateway's checkout, and the small store where a captured payment waits until
 // the portal has recorded it.
 //
-// No production gateway is wired into this app. What stands here is the stand-in gateway of
-// development and tests: its checkout page is served by the local portal stand-in
-// (`settings.paymentCheckout`), drawn over the app in a frame, and it reports the payer's
-// choice back as the gateway's events. A deployment supplies its real gateway behind the
-// same interface with `installPaymentGateway` at start. Only the public key id (from the
+// On phones the gateway's own checkout runs through its Capacitor plugin; in a browser its
+// documented web checkout: a script the gateway serves (`settings.paymentCheckoutScript`,
+// loaded on first use), a constructor taking the options, a handler for the success, a
+// "payment.failed" event, a dismiss callback and the external wallets. Outside a production
+// build that script is the portal stand-in's own, with the same interface, so development and
+// the end-to-end runs take the same road as a deployment. Only the public key id (from the
 // cloud configuration document) ever reaches the app: the secret stays with the gateway.
 import { settings } from "../settings";
+import { nativeOs } from "./index";
 
 /** The checkout's options: "key", "amount" (smallest currency unit), "name", "description", "prefill". */
 export type CheckoutOptions = Readonly<Record<string, unknown>>;
@@ -33,14 +35,30 @@ export interface CheckoutEvents {
 
 export type CheckoutEvent = keyof CheckoutEvents;
 
+/** The gateway's checkout cannot be shown (none in this build, or its code did not load): nothing was taken. */
+export class CheckoutUnavailable extends Error {
+  constructor(
+    /** What the parent is told. */
+    readonly reason: string,
+    readonly cause?: unknown,
+  ) {
+    super(reason);
+    this.name = "CheckoutUnavailable";
+  }
+}
+
 /** One checkout object: subscribe to its events, open it with the options, clear it when done. */
 export interface Checkout {
   on<E extends CheckoutEvent>(event: E, handler: (payload: CheckoutEvents[E]) => void): void;
-  /** Opens the checkout above the app; throws when it cannot be opened. One event ends each opening. */
-  open(options: CheckoutOptions): void;
+  /**
+   * Opens the checkout above the app; resolves once it shows and fails when it cannot be
+   * opened (nothing is taken then). Each opening ends in a success, an external wallet or a
+   * cancel; failed attempts within it are each told as an error.
+   */
+  open(options: CheckoutOptions): Promise<void>;
   /** Whether the checkout is showing. */
   isOpen(): boolean;
-  /** Closes the checkout, if it shows, and drops every subscription. */
+  /** Drops every subscription; a checkout still showing tells nobody any more. */
   clear(): void;
 }
 
@@ -70,136 +88,321 @@ export class CheckoutHandlers {
 }
 
 const text = (v: unknown) => (typeof v === "string" ? v : v === undefined || v === null ? "" : String(v));
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null;
 
-/** The address of the stand-in's checkout page for these options. */
-export function checkoutPageUrl(page: string, options: CheckoutOptions, appOrigin: string): string {
-  const url = new URL(page);
-  const prefill = (options.prefill ?? {}) as Record<string, unknown>;
-  url.searchParams.set("key", text(options.key));
-  url.searchParams.set("amount", text(options.amount));
-  url.searchParams.set("name", text(options.name));
-  url.searchParams.set("description", text(options.description));
-  url.searchParams.set("contact", text(prefill.contact));
-  url.searchParams.set("email", text(prefill.email));
-  url.searchParams.set("origin", appOrigin);
-  return url.toString();
+/** What a cancel by the payer is reported as, as the gateway's own SDKs do. */
+export const CANCELLED: PaymentFailure = { code: "PAYMENT_CANCELLED", description: "Payment cancelled" };
+
+/** The wallets the options list as external (the app lists none of its own). */
+function externalWallets(options: CheckoutOptions): string[] {
+  const external = options.external;
+  if (!isObject(external) || !Array.isArray(external.wallets)) return [];
+  return external.wallets.filter((w): w is string => typeof w === "string");
 }
 
-/** What the checkout page posts to the app when the payer has decided. */
-type PageMessage =
-  | { gateway: "stand-in"; event: "success"; payment_id: string }
-  | { gateway: "stand-in"; event: "error"; code: string; description: string }
-  | { gateway: "stand-in"; event: "external_wallet"; wallet: string };
+// ---- in a browser: the gateway's web checkout --------------------------------------------
 
-function pageMessage(data: unknown): PageMessage | null {
-  if (typeof data !== "object" || data === null) return null;
-  const m = data as Record<string, unknown>;
-  if (m.gateway !== "stand-in") return null;
-  if (m.event === "success" && typeof m.payment_id === "string" && m.payment_id !== "") {
-    return m as PageMessage;
+/** One checkout of the gateway's web script. */
+export interface WebCheckoutObject {
+  on(event: "payment.failed", handler: (response: unknown) => void): void;
+  open(): void;
+  close?(): void;
+}
+
+/** The constructor the gateway's script defines (`window.Razorpay`). */
+export type WebCheckoutConstructor = new (options: Record<string, unknown>) => WebCheckoutObject;
+
+/** How long the gateway's script may take to load before the payment is given up. */
+export const SCRIPT_TIMEOUT_MS = 30_000;
+
+/** A script address the app may run code from: https, or the school portal's own origin (the stand-in's, outside production). */
+export function trustedScriptAddress(address: string, portalRoot: string = settings.portalRoot): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
   }
-  if (m.event === "error")
-    return { gateway: "stand-in", event: "error", code: text(m.code), description: text(m.description) };
-  if (m.event === "external_wallet")
-    return { gateway: "stand-in", event: "external_wallet", wallet: text(m.wallet) };
-  return null;
+  if (url.protocol === "https:") return true;
+  try {
+    return url.protocol === "http:" && url.origin === new URL(portalRoot).origin;
+  } catch {
+    return false;
+  }
 }
 
-/** The stand-in gateway: its checkout page in a frame over the app. */
-export class StandInCheckout implements Checkout {
-  private readonly handlers = new CheckoutHandlers();
-  private overlay: HTMLElement | null = null;
-  private frame: HTMLIFrameElement | null = null;
-  private readonly onMessage = (e: MessageEvent) => this.received(e);
+const loadingScripts = new Map<string, Promise<WebCheckoutConstructor>>();
 
-  constructor(private readonly page: string = settings.paymentCheckout) {}
+/**
+ * The gateway's checkout constructor, its script loaded once (on first use) from `address`.
+ * A script that does not load, loads without the constructor or takes longer than
+ * `SCRIPT_TIMEOUT_MS` fails with `CheckoutUnavailable`, and is tried again on the next use.
+ */
+export function loadCheckoutScript(address: string, win: Window = window): Promise<WebCheckoutConstructor> {
+  const loading = loadingScripts.get(address) ?? fetchScript(address, win);
+  loadingScripts.set(address, loading);
+  loading.catch(() => {
+    if (loadingScripts.get(address) === loading) loadingScripts.delete(address);
+  });
+  return loading;
+}
+
+const checkoutConstructor = (win: Window) =>
+  (win as unknown as { Razorpay?: unknown }).Razorpay as WebCheckoutConstructor | undefined;
+
+function fetchScript(address: string, win: Window): Promise<WebCheckoutConstructor> {
+  if (!trustedScriptAddress(address)) {
+    return Promise.reject(new CheckoutUnavailable("the payment gateway's address is not a secure one"));
+  }
+  const loaded = checkoutConstructor(win);
+  if (typeof loaded === "function") return Promise.resolve(loaded);
+  const doc = win.document;
+  return new Promise<WebCheckoutConstructor>((resolve, reject) => {
+    const script = doc.createElement("script");
+    const fail = (cause: unknown) => {
+      clearTimeout(timer);
+      script.remove();
+      reject(new CheckoutUnavailable("the payment gateway's checkout could not be loaded", cause));
+    };
+    const timer = setTimeout(() => fail(new Error("the script took too long")), SCRIPT_TIMEOUT_MS);
+    script.src = address;
+    script.async = true;
+    script.addEventListener("load", () => {
+      const defined = checkoutConstructor(win);
+      if (typeof defined !== "function") return fail(new Error("the script defines no checkout"));
+      clearTimeout(timer);
+      resolve(defined);
+    });
+    script.addEventListener("error", () => fail(new Error(`the script at ${address} did not load`)));
+    doc.head.append(script);
+  });
+}
+
+/** The payment id of the web checkout's success response. */
+function webPaymentId(response: unknown): string {
+  return isObject(response) ? text(response.razorpay_payment_id) : "";
+}
+
+/** The failure of a "payment.failed" event: its `error` member's code and description. */
+function webFailure(response: unknown): PaymentFailure {
+  const error = isObject(response) && isObject(response.error) ? response.error : {};
+  return { code: text(error.code) || "PAYMENT_FAILED", description: text(error.description) };
+}
+
+/**
+ * The gateway's web checkout: the options as given, with the handler of the success, the
+ * dismiss callback (the payer's cancel) and the external-wallet handler added. A failed
+ * attempt leaves the checkout open for another; only a success, an external wallet or a
+ * dismiss ends it.
+ */
+export class WebCheckout implements Checkout {
+  private readonly handlers = new CheckoutHandlers();
+  private showing: WebCheckoutObject | null = null;
+  private opening = false;
+
+  constructor(
+    private readonly script: string = settings.paymentCheckoutScript,
+    private readonly win: Window = window,
+  ) {}
 
   on<E extends CheckoutEvent>(event: E, handler: (payload: CheckoutEvents[E]) => void): void {
     this.handlers.on(event, handler);
   }
 
   isOpen(): boolean {
-    return this.overlay !== null;
+    return this.showing !== null;
   }
 
-  open(options: CheckoutOptions): void {
-    if (this.page === "") throw new Error("This build has no payment gateway");
-    if (this.overlay) throw new Error("The checkout is open already");
-    const overlay = document.createElement("div");
-    overlay.setAttribute("role", "dialog");
-    overlay.setAttribute("aria-modal", "true");
-    overlay.setAttribute("aria-label", "Payment checkout");
-    Object.assign(overlay.style, {
-      position: "fixed",
-      inset: "0",
-      zIndex: "2000",
-      display: "flex",
-      flexDirection: "column",
-      background: "#fff",
-    });
-    const close = document.createElement("button");
-    close.type = "button";
-    close.textContent = "Close checkout";
-    Object.assign(close.style, { alignSelf: "flex-end", margin: "4px", padding: "8px 12px" });
-    // leaving the checkout is the payer's cancel, as a gateway reports it
-    close.addEventListener("click", () =>
-      this.finish("error", { code: "PAYMENT_CANCELLED", description: "Payment cancelled" }),
+  async open(options: CheckoutOptions): Promise<void> {
+    if (this.script === "") throw new CheckoutUnavailable("this app has no payment gateway");
+    if (this.showing || this.opening) throw new Error("The checkout is open already");
+    this.opening = true;
+    try {
+      const Gateway = await loadCheckoutScript(this.script, this.win);
+      let failedOnce = false;
+      let checkout: WebCheckoutObject | null = null;
+      // only the checkout showing now speaks; once it has ended, nothing of it is taken
+      const end = <E extends CheckoutEvent>(event: E, payload: CheckoutEvents[E] | null) => {
+        if (checkout === null || this.showing !== checkout) return;
+        this.showing = null;
+        if (payload !== null) this.handlers.emit(event, payload);
+      };
+      const modal = isObject(options.modal) ? options.modal : {};
+      const external = isObject(options.external) ? options.external : {};
+      try {
+        checkout = new Gateway({
+          ...options,
+          handler: (response: unknown) => {
+            const paymentId = webPaymentId(response);
+            if (paymentId !== "") end("success", { paymentId });
+            else end("error", { code: "NO_PAYMENT_ID", description: "The gateway named no payment" });
+          },
+          modal: {
+            ...modal,
+            ondismiss: () => {
+              // a cancel after a failure told already is not told again
+              end("error", failedOnce ? null : CANCELLED);
+            },
+          },
+          external: {
+            ...external,
+            wallets: externalWallets(options),
+            handler: (data: unknown) =>
+              end("externalWallet", { walletName: isObject(data) ? text(data.external_wallet) : "" }),
+          },
+        });
+        const current = checkout;
+        checkout.on("payment.failed", (response) => {
+          if (this.showing !== current) return;
+          failedOnce = true;
+          this.handlers.emit("error", webFailure(response));
+        });
+        this.showing = checkout;
+        checkout.open();
+      } catch (e) {
+        this.showing = null;
+        throw new CheckoutUnavailable("the payment gateway's checkout did not start", e);
+      }
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  /** Closes a checkout still showing (its screen has gone) and drops every subscription. */
+  clear(): void {
+    const showing = this.showing;
+    this.showing = null;
+    this.handlers.clear();
+    try {
+      showing?.close?.();
+    } catch {
+      // closing is the gateway's; a checkout that cannot close has nobody to tell any more
+    }
+  }
+}
+// ---- on phones: the gateway's plugin -------------------------------------------------------
+
+/** The gateway plugin's checkout, as `capacitor-razorpay` gives it. */
+export interface CheckoutPlugin {
+  open(options: Record<string, unknown>): Promise<{ response?: unknown }>;
+}
+
+const loadPlugin = async (): Promise<CheckoutPlugin> =>
+  (await import("capacitor-razorpay")).Checkout as unknown as CheckoutPlugin;
+
+/** The plugin's success: "response" holds the gateway's data (an object, or its JSON text). */
+function pluginPaymentId(result: unknown): string {
+  let response = isObject(result) ? result.response : undefined;
+  if (typeof response === "string") {
+    try {
+      response = JSON.parse(response);
+    } catch {
+      return "";
+    }
+  }
+  return webPaymentId(response);
+}
+
+/**
+ * The plugin's rejection as an event. A failure carries the gateway's error as JSON text
+ * (Android: the error itself, in the message; iOS: the data with its "error", or "code:text",
+ * in the code); an external wallet only the wallet's name in the message, told apart by being
+ * one the options list.
+ */
+export function pluginOutcome(
+  error: unknown,
+  wallets: string[],
+): { event: "error"; payload: PaymentFailure } | { event: "externalWallet"; payload: ExternalWallet } {
+  const message = error instanceof Error ? error.message : text(error);
+  if (wallets.includes(message)) return { event: "externalWallet", payload: { walletName: message } };
+  const code = isObject(error) ? text(error.code) : "";
+  const said = message !== "" ? message : code;
+  let data: unknown;
+  try {
+    data = JSON.parse(said);
+  } catch {
+    const coded = /^(-?\d+):(.*)$/s.exec(said);
+    data = coded ? { code: coded[1], description: coded[2] } : null;
+  }
+  const failure = isObject(data) ? (isObject(data.error) ? data.error : data) : {};
+  return {
+    event: "error",
+    payload: {
+      code: text(failure.code) || (data === null ? code : "") || "PAYMENT_FAILED",
+      description: text(failure.description) || said,
+    },
+  };
+}
+
+/**
+ * The gateway's checkout on a phone, through its plugin: the checkout is the gateway's own
+ * screen above the app (the back key there is the gateway's: it cancels), and the plugin's
+ * one answer to an opening is its one event.
+ */
+export class PluginCheckout implements Checkout {
+  private readonly handlers = new CheckoutHandlers();
+  private pending: object | null = null;
+
+  constructor(private readonly plugin: () => Promise<CheckoutPlugin> = loadPlugin) {}
+
+  on<E extends CheckoutEvent>(event: E, handler: (payload: CheckoutEvents[E]) => void): void {
+    this.handlers.on(event, handler);
+  }
+
+  isOpen(): boolean {
+    return this.pending !== null;
+  }
+
+  async open(options: CheckoutOptions): Promise<void> {
+    if (this.pending) throw new Error("The checkout is open already");
+    const opening = {};
+    this.pending = opening;
+    let answer: Promise<{ response?: unknown }>;
+    try {
+      const plugin = await this.plugin();
+      answer = plugin.open({ ...options });
+    } catch (e) {
+      this.pending = null;
+      throw new CheckoutUnavailable("the payment gateway did not start", e);
+    }
+    const wallets = externalWallets(options);
+    const end = <E extends CheckoutEvent>(event: E, payload: CheckoutEvents[E]) => {
+      if (this.pending !== opening) return;
+      this.pending = null;
+      this.handlers.emit(event, payload);
+    };
+    answer.then(
+      (result) => {
+        const paymentId = pluginPaymentId(result);
+        if (paymentId !== "") end("success", { paymentId });
+        else end("error", { code: "NO_PAYMENT_ID", description: "The gateway named no payment" });
+      },
+      (error: unknown) => {
+        const outcome = pluginOutcome(error, wallets);
+        if (outcome.event === "externalWallet") end("externalWallet", outcome.payload);
+        else end("error", outcome.payload);
+      },
     );
-    const frame = document.createElement("iframe");
-    frame.title = "Payment checkout";
-    frame.src = checkoutPageUrl(this.page, options, window.location.origin);
-    Object.assign(frame.style, { flex: "1", width: "100%", border: "0" });
-    overlay.append(close, frame);
-    document.body.append(overlay);
-    window.addEventListener("message", this.onMessage);
-    this.overlay = overlay;
-    this.frame = frame;
   }
 
   clear(): void {
-    this.close();
+    this.pending = null;
     this.handlers.clear();
-  }
-
-  private received(e: MessageEvent): void {
-    // only the page in our own frame, from the gateway's own origin, speaks for the gateway
-    if (!this.frame || e.source !== this.frame.contentWindow) return;
-    if (e.origin !== new URL(this.page).origin) return;
-    const m = pageMessage(e.data);
-    if (!m) return;
-    if (m.event === "success") this.finish("success", { paymentId: m.payment_id });
-    else if (m.event === "error") this.finish("error", { code: m.code, description: m.description });
-    else this.finish("externalWallet", { walletName: m.wallet });
-  }
-
-  private finish<E extends CheckoutEvent>(event: E, payload: CheckoutEvents[E]): void {
-    if (!this.overlay) return;
-    this.close();
-    this.handlers.emit(event, payload);
-  }
-
-  private close(): void {
-    window.removeEventListener("message", this.onMessage);
-    this.overlay?.remove();
-    this.overlay = null;
-    this.frame = null;
   }
 }
 
-const standInGateway: PaymentGateway = { createCheckout: () => new StandInCheckout() };
+const phoneGateway: PaymentGateway = { createCheckout: () => new PluginCheckout() };
+const webGateway: PaymentGateway = { createCheckout: () => new WebCheckout() };
 
 let gateway: PaymentGateway | null = null;
 
-/**
- * The payment gateway in use. Phones and browsers alike get the stand-in unless a
- * deployment has installed its own: no gateway plugin is part of this app.
- */
+/** The payment gateway in use: the plugin's checkout on phones, the web checkout in a browser. */
 export function paymentGateway(): PaymentGateway {
-  gateway ??= standInGateway;
+  gateway ??= nativeOs() === null ? webGateway : phoneGateway;
   return gateway;
 }
 
-/** Puts in another gateway (a deployment's, or a test double); null goes back to the stand-in. */
+/** Puts in another gateway (a test double); null chooses again. */
 export function installPaymentGateway(next: PaymentGateway | null): void {
   gateway = next;
 }
