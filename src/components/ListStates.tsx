@@ -9,24 +9,48 @@ export function LoadingSpinner() {
   );
 }
 
-/** A list's three states: loading (spinner), empty (grey text) and its items. */
+/** A load that failed: its text in place of what would show, and "Retry", which loads again. */
+export function LoadFailure({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <div className="centered load-failure" role="alert">
+      <p className="empty-text">{text}</p>
+      <button type="button" className="text-button" onClick={onRetry}>
+        Retry
+      </button>
+    </div>
+  );
+}
+
+/**
+ * A list's four states: its failure (the text and "Retry", see `listLoadFailed`), loading
+ * (spinner), empty (grey text; nothing where `emptyText` is null) and its items.
+ */
 export function ListStates<T>({
   loaded,
   items,
   emptyText,
   emptyClassName = "empty-text",
   listClassName,
+  failure = null,
+  onRetry,
   renderItem,
 }: {
   loaded: boolean;
   items: readonly T[];
-  emptyText: string;
+  emptyText: string | null;
   emptyClassName?: string;
   listClassName?: string;
+  /** The failure of the last load, shown in place of the list; null while there is none. */
+  failure?: string | null;
+  /** Loads again ("Retry" under a failure). */
+  onRetry?: () => void;
   /** Draws one item as a list element (`<li key=...>`). */
   renderItem: (item: T, index: number) => ReactNode;
 }) {
+  if (failure !== null) return <LoadFailure text={failure} onRetry={() => onRetry?.()} />;
   if (!loaded) return <LoadingSpinner />;
-  if (items.length === 0) return <p className={`centered ${emptyClassName}`}>{emptyText}</p>;
+  if (items.length === 0) {
+    return emptyText === null ? null : <p className={`centered ${emptyClassName}`}>{emptyText}</p>;
+  }
   return <ul className={listClassName}>{items.map(renderItem)}</ul>;
 }
