@@ -31,7 +31,15 @@ const LISTS = [
         .getByRole("button", { name: /English Grammar Quiz/ })
         .first()
         .click();
-      return page.locator('[data-route="MyResultDetails"]').getByRole("button", { name: "View Ranks" });
+      const details = page.locator('[data-route="MyResultDetails"]');
+      await details
+        .getByText("Report Card")
+        .waitFor({ timeout: 10_000 })
+        .catch(async (e) => {
+          const top = await page.locator("[data-route]").last().innerText();
+          throw new Error(`no result details: ${top.slice(0, 300)}`, { cause: e });
+        });
+      return details.getByRole("button", { name: "View Ranks" });
     },
   },
 ];

@@ -1,5 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 
 /** The centred spinner of a screen that is still loading. */
 export function LoadingSpinner() {
@@ -83,6 +83,19 @@ function rowHeight(el: Element): number {
   );
 }
 
+/** One drawn row: drawn again only when its item or the list's drawing changes, not as the list scrolls. */
+const Row = memo(function Row<T>({
+  item,
+  index,
+  renderItem,
+}: {
+  item: T;
+  index: number;
+  renderItem: (item: T, index: number) => ReactNode;
+}) {
+  return renderItem(item, index);
+}) as <T>(props: { item: T; index: number; renderItem: (item: T, index: number) => ReactNode }) => ReactNode;
+
 /**
  * A long list: the rows in view and a few around them, in the page's own flow between two
  * spacers that stand for the rows above and below, so that the page scrolls as it did. Where
@@ -129,9 +142,10 @@ function WindowedList<T>({
     if (Math.abs(top - margin) > 0.5) setMargin(top);
     // each drawn row is one element between the spacers, in order: tell it its item, and measure it
     const rows = [...el.children].filter((c) => !c.classList.contains("list-spacer"));
+    // (a row already measured is watched for size changes by the virtualizer itself)
     rows.forEach((row, i) => {
       const index = drawn.current[i];
-      if (!(row instanceof HTMLElement) || index === undefined) return;
+      if (!(row instanceof HTMLElement) || index === undefined || row.dataset.index === String(index)) return;
       row.dataset.index = String(index);
       virtualizer.measureElement(row);
     });
@@ -157,7 +171,9 @@ function WindowedList<T>({
   return (
     <ul ref={list} className={listClassName}>
       {before > 0 && <li aria-hidden="true" className="list-spacer" style={{ height: before }} />}
-      {rows.map((row) => renderItem(items[row.index], row.index))}
+      {rows.map((row) => (
+        <Row key={row.index} item={items[row.index]} index={row.index} renderItem={renderItem} />
+      ))}
       {after > 0 && <li aria-hidden="true" className="list-spacer" style={{ height: after }} />}
     </ul>
   );
