@@ -56,7 +56,7 @@ const LISTS: [string, () => Promise<Story>, string][] = [
   [
     "the teacher's created homework",
     teacher(page(Screens.CreatedHomework)),
-    "<p>Exercise 2.1, questions 1 to 8.</p>",
+    "Exercise 2.1, questions 1 to 8.",
   ],
   ["the teacher's live classes", teacher(page(Screens.LiveClasses)), "Plants and their parts"],
   ["the teacher's assignments", teacher(page(Screens.TeacherAssignment)), "Story writing"],
