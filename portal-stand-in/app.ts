@@ -4,6 +4,7 @@ import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { type BodyKind, type HeaderSet, isRouteName, ROUTES, type RouteName, type Shape } from "./endpoints";
 import { allFixtures, cloudDocs, type Fixtures, type Json, type Parent } from "./fixtures";
+import { lengthened } from "./longLists";
 import { refuse } from "./replies";
 import { doubtsRoutes } from "./routes/doubts";
 import { examPaperRoutes, examRoutes } from "./routes/exams";
@@ -42,6 +43,8 @@ export interface StandInOptions {
   smsEnabled?: boolean;
   /** Where OTP codes go instead of an SMS (the console when served). */
   onOtp?: (mobileno: string, code: string) => void;
+  /** The long-list measurements: the longest lists answer with this many rows (`longLists.ts`). */
+  listRows?: number;
 }
 
 /** One request as a handler sees it. */
@@ -97,7 +100,7 @@ export interface StandIn {
   app: Hono;
   fetch: (req: Request) => Promise<Response>;
   state: StandInState;
-  options: Required<Omit<StandInOptions, "onOtp">> & Pick<StandInOptions, "onOtp">;
+  options: Required<Omit<StandInOptions, "onOtp" | "listRows">> & Pick<StandInOptions, "onOtp" | "listRows">;
   requests: LoggedRequest[];
   /** Makes a route answer with this reply instead (until cleared, or `times` answers). */
   override(field: string, reply: Reply, times?: number): void;
@@ -233,6 +236,7 @@ export function createStandIn(opts: StandInOptions = {}, handlers: Handlers = HA
     origin: opts.origin ?? "http://127.0.0.1:8787",
     smsEnabled: opts.smsEnabled ?? true,
     onOtp: opts.onOtp,
+    listRows: opts.listRows,
   };
   const overrides = new Map<string, { reply: Reply; times: number }>();
   const app = new Hono();
@@ -364,7 +368,8 @@ export function createStandIn(opts: StandInOptions = {}, handlers: Handlers = HA
       }
       const handler = handlers[call.field];
       if (!handler) return answer(refuse(501, `not built yet: ${path}`));
-      return answer(await handler(call, s));
+      const reply = await handler(call, s);
+      return answer(options.listRows ? lengthened(call.field, reply, options.listRows) : reply);
     });
   }
 

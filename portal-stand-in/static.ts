@@ -47,8 +47,10 @@ export function staticRoutes(
     return c.json({ ok: true });
   });
   app.post("/__test/options", async (c) => {
-    const body = (await c.req.json()) as { smsEnabled?: boolean };
+    const body = (await c.req.json()) as { smsEnabled?: boolean; listRows?: number };
     if (typeof body.smsEnabled === "boolean") standIn().options.smsEnabled = body.smsEnabled;
+    // 0 serves the lists as they are again
+    if (typeof body.listRows === "number") standIn().options.listRows = body.listRows || undefined;
     return c.json({ ok: true });
   });
   app.post("/__test/override", async (c) => {

@@ -40,6 +40,8 @@ export interface Story extends Harness {
   see(text: Text): Promise<HTMLElement>;
   /** Waits until this text is no longer shown. */
   notSee(text: Text): Promise<void>;
+  /** Waits until a load's failure shows this text with "Retry" (and no spinner); returns its box. */
+  seeFailure(text: Text): Promise<HTMLElement>;
   /** Makes an endpoint answer with this reply instead (every time, or `times` times). */
   answer(field: string, reply: Reply, times?: number): void;
   /** Every request from now on gets no reply (no connection); online() undoes it. */
@@ -132,6 +134,17 @@ export async function openApp(options: OpenOptions = {}): Promise<Story> {
       waitFor(() => {
         const shown = screen.queryAllByText(text).filter((el) => !el.closest("[hidden]"));
         expect(shown).toEqual([]);
+      }),
+    seeFailure: (text) =>
+      waitFor(() => {
+        const box = screen
+          .queryAllByRole("alert")
+          .filter((el) => !el.closest("[hidden]"))
+          .find((el) => within(el).queryAllByText(text).length > 0);
+        if (!box) throw new Error(`no failure shows ${String(text)}`);
+        within(box).getByRole("button", { name: "Retry" });
+        expect(box.closest("[data-route]")?.querySelector('[role="progressbar"]') ?? null).toBeNull();
+        return box;
       }),
     answer: (field, reply, times) => h.standIn.override(field, reply, times),
     offline() {

@@ -83,20 +83,21 @@ describe("the doubt list", () => {
     ["a body that is not JSON", answers.notJson()],
     ["an id that is a number", answers.json({ status: 200, data: [{ doubt_id: 12 }] })],
     ["a status written as text", answers.json({ status: "200", data: [] })],
-  ])("keeps its spinner after %s, and New Doubt still works", async (_what, reply) => {
+  ])("shows the failure with Retry after %s, and New Doubt still works", async (_what, reply) => {
     const app = await openApp({ as: "9000000001", at: myDoubt, answers: { my_doubt_list: reply } });
     await app.request("my_doubt_list");
     await expect.poll(() => debugLines.some((l) => l.startsWith("Doubts:"))).toBe(true);
-    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+    await app.seeFailure(FailureTexts.unreadable);
     await app.tap("New Doubt");
     await app.waitForTop("CreateDoubt");
   });
 
-  it("tells a lost connection", async () => {
+  it("says a lost connection in place of the list, with Retry and no toast", async () => {
     const app = await openApp({ as: "9000000001", at: page(Screens.Inbox) });
     app.offline();
     act(() => void app.nav.push(myDoubt));
-    await app.toast(FailureTexts.noConnection);
+    await app.seeFailure(FailureTexts.noConnection);
+    expect(app.toasts()).toEqual([]);
   });
 });
 

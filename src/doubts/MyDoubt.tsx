@@ -2,12 +2,12 @@
 // the list in again.
 import { Endpoints } from "../apis";
 import { AppBar } from "../components/AppBar";
+import { showListFailure, UNLESS_REFUSED } from "../components/listLoad";
 import { ListStates } from "../components/ListStates";
 import { NotificationBell } from "../components/NotificationBell";
 import { assetUrl, Assets } from "../constants";
 import { page } from "../frame/navigator";
 import { ScreenState, useScreenState } from "../frame/screen";
-import { loadFailed } from "../homework/homeworkRows";
 import { DoubtMainModel, type DoubtModel } from "../models/doubtMainModel";
 import { FailedToLoadPost } from "../portal/reply";
 import { textForm } from "../portal/json";
@@ -28,15 +28,19 @@ export class MyDoubtState extends ScreenState {
   doubtList: DoubtModel[] = [];
   sharedPref = new SharedPref();
   loaded = false;
+  /** The failure of the last load, shown with "Retry"; null while there is none. */
+  failure: string | null = null;
 
   initState(): void {
     this.load();
   }
 
-  private load(): void {
+  /** Loads the list (again after a failure, or after a new doubt). */
+  load(): void {
+    this.setState(() => (this.failure = null));
     this.fetchPost(Endpoints.my_doubt_list).catch((e: unknown) => {
       if (e instanceof NoSelectedChildError) this.setState(() => (this.loaded = true));
-      else loadFailed("Doubts", e);
+      else showListFailure(this, "Doubts", e, UNLESS_REFUSED);
     });
   }
 
@@ -86,6 +90,8 @@ export function MyDoubt() {
       </div>
       <ListStates
         loaded={state.loaded}
+        failure={state.failure}
+        onRetry={() => state.load()}
         items={state.doubtList}
         emptyText="No Doubt Yet"
         emptyClassName={styles.empty}

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { answers, openApp, type Story } from "../../test/kit";
 import { page } from "../frame/navigator";
 import { toastHistory } from "../frame/toast";
+import { FailureTexts } from "../portal/failures";
 import { Screens } from "../screens";
 
 afterEach(() => {
@@ -153,10 +154,10 @@ describe("exam lists that do not come", () => {
     ["an HTTP error status", "No Exam Available", answers.status(500)],
     ["a reply without data", "No Exam Available", answers.json({ status: 200, message: "none" })],
     ["an empty list", "No Exam Available", answers.json({ status: 200, data: [] })],
-    ["a status other than 200", "the spinner", answers.json({ status: 0, message: "No exams" })],
-    ['the status "200" as text', "the spinner", answers.json({ status: "200", data: [] })],
-    ["a body that is not JSON", "the spinner", answers.notJson()],
-    ["a value of the wrong kind", "the spinner", answers.json({ status: 200, data: [{ id: 301 }] })],
+    ["a status other than 200", "the failure", answers.json({ status: 0, message: "No exams" })],
+    ['the status "200" as text', "the failure", answers.json({ status: "200", data: [] })],
+    ["a body that is not JSON", "the failure", answers.notJson()],
+    ["a value of the wrong kind", "the failure", answers.json({ status: 200, data: [{ id: 301 }] })],
   ])("after %s: %s, and no message", async (_what, shows, reply) => {
     const app = await openApp({
       as: "9000000001",
@@ -165,20 +166,17 @@ describe("exam lists that do not come", () => {
     });
     await app.request("kGetOnlineExam");
     if (shows === "No Exam Available") await app.see(shows);
-    else {
-      await act(async () => {});
-      expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
-    }
+    else await app.seeFailure(FailureTexts.unreadable);
     expect(toastHistory).toEqual([]);
     await app.tap("Back");
     expect(app.stack()).toEqual([]);
   });
 
-  it("keeps the spinner with no connection, and the back arrow works", async () => {
+  it("says a lost connection with Retry, and the back arrow works", async () => {
     const app = await openApp({ as: "9000000001", at: page(Screens.Inbox) });
     app.offline();
     act(() => void app.nav.push(page(Screens.ExamsMain)));
-    await screen.findByRole("progressbar", { name: "Loading" });
+    await app.seeFailure(FailureTexts.noConnection);
     await app.tap("Back", { within: document.querySelector<HTMLElement>('[data-route="ExamsMain"]')! });
     expect(app.stack()).toEqual(["Inbox"]);
   });

@@ -15,6 +15,8 @@ import styles from "./exams.module.css";
 export class MyResultState extends ScreenState<MyResultProps> {
   allExams: ExamList[] = [];
   loaded = false;
+  /** The failure of the last load, shown with "Retry"; null while there is none. */
+  failure: string | null = null;
   sharedPref = new SharedPref();
 
   initState(): void {
@@ -22,8 +24,10 @@ export class MyResultState extends ScreenState<MyResultProps> {
   }
 
   async getAllOnlineExamination(): Promise<void> {
+    this.setState(() => (this.failure = null));
     const outcome = await fetchExamList(this, this.sharedPref);
     if (outcome.kind === "refused") this.setState(() => (this.loaded = true));
+    if (outcome.kind === "failed") this.setState(() => (this.failure = outcome.failure));
     if (outcome.kind === "exams") {
       this.setState(() => {
         this.loaded = true;
@@ -62,6 +66,8 @@ export function MyResult(props: MyResultProps) {
       />
       <ListStates
         loaded={s.loaded}
+        failure={s.failure}
+        onRetry={() => void s.getAllOnlineExamination()}
         items={s.allExams}
         emptyText="No data found"
         emptyClassName={styles.empty}

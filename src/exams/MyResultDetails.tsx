@@ -1,12 +1,13 @@
 import { Endpoints } from "../apis";
 import { AppBar } from "../components/AppBar";
-import { LoadingSpinner } from "../components/ListStates";
+import { EVERY_FAILURE, showListFailure } from "../components/listLoad";
+import { LoadFailure, LoadingSpinner } from "../components/ListStates";
 import { NotificationBell } from "../components/NotificationBell";
 import { RaisedGradientButton } from "../components/RaisedGradientButton";
 import { debugLog } from "../frame/debug";
 import { HtmlText } from "../frame/HtmlText";
 import { page } from "../frame/navigator";
-import { ScreenGone, ScreenState, useScreenState } from "../frame/screen";
+import { ScreenState, useScreenState } from "../frame/screen";
 import { showToast } from "../frame/toast";
 import { MyResultDetailsModel, type Result } from "../models/myResultDetailsModel";
 import { isMap, textForm } from "../portal/json";
@@ -25,6 +26,8 @@ export interface MyResultDetailsProps {
 export class MyResultDetailsState extends ScreenState<MyResultDetailsProps> {
   result: MyResultDetailsModel | null = null;
   loaded = false;
+  /** The failure of the last load, shown with "Retry"; null while there is none. */
+  failure: string | null = null;
   sharedPref = new SharedPref();
 
   initState(): void {
@@ -32,6 +35,7 @@ export class MyResultDetailsState extends ScreenState<MyResultDetailsProps> {
   }
 
   async fetchMyExamResult(): Promise<void> {
+    this.setState(() => (this.failure = null));
     try {
       const { userData, child } = await readSignedInChild(this.sharedPref);
       debugLog(`Result of exam ${this.props.id} for student ${child.id}`);
@@ -51,12 +55,14 @@ export class MyResultDetailsState extends ScreenState<MyResultDetailsProps> {
       const body = reply.json();
       // 201: the child has no result for this exam; back to the list with the portal's words
       if (statusIs(body, 201)) {
+        debugLog("Result details: no result,", reply.status);
         if (this.route) this.navigator.remove(this.route, false);
         showToast(textForm(isMap(body) ? body.message : null), { long: true, gravity: "top" });
-        throw new FailedToLoadPost(reply.status);
+        return;
       }
+      throw new FailedToLoadPost(reply.status);
     } catch (e) {
-      if (!(e instanceof ScreenGone)) debugLog("Result details:", e);
+      showListFailure(this, "Result details", e, EVERY_FAILURE);
     }
   }
 
@@ -159,7 +165,9 @@ export function MyResultDetails(props: MyResultDetailsProps) {
   return (
     <div className={`screen ${lists.screen} ${styles.palette}`}>
       <AppBar title="Result Details" actions={<NotificationBell />} />
-      {!s.loaded ? (
+      {s.failure !== null ? (
+        <LoadFailure text={s.failure} onRetry={() => void s.fetchMyExamResult()} />
+      ) : !s.loaded ? (
         <LoadingSpinner />
       ) : result === null ? (
         <p className={`centered ${lists.empty}`}>No data found</p>

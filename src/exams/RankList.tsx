@@ -1,9 +1,10 @@
 import { Endpoints } from "../apis";
 import { AppBar } from "../components/AppBar";
+import { showListFailure } from "../components/listLoad";
+import { ListStates } from "../components/ListStates";
 import { NotificationBell } from "../components/NotificationBell";
-import { debugLog } from "../frame/debug";
 import { HtmlText } from "../frame/HtmlText";
-import { ScreenGone, ScreenState, useScreenState } from "../frame/screen";
+import { ScreenState, useScreenState } from "../frame/screen";
 import { RankModel, type RankListModel } from "../models/rankModel";
 import { SharedPref } from "../utils/SharedPref";
 import { readSignedInChild } from "../utils/selectedChild";
@@ -18,9 +19,14 @@ export interface RankListProps {
   total_marks: string | null;
 }
 
-/** The exam's ranked students, as the portal orders them; no spinner: the rows come when they come. */
+/**
+ * The exam's ranked students, as the portal orders them; no spinner and no empty text: the rows
+ * come when they come. Only a lost connection is told (with "Retry").
+ */
 export class RankListState extends ScreenState<RankListProps> {
   ranks: RankListModel[] = [];
+  /** The failure of the last load, shown with "Retry"; null while there is none. */
+  failure: string | null = null;
   sharedPref = new SharedPref();
 
   initState(): void {
@@ -28,6 +34,7 @@ export class RankListState extends ScreenState<RankListProps> {
   }
 
   async getOnlineExamRank(): Promise<void> {
+    this.setState(() => (this.failure = null));
     try {
       const { userData, child } = await readSignedInChild(this.sharedPref);
       const reply = await this.send(Endpoints.kOnlineExamResultRank, {
@@ -39,7 +46,7 @@ export class RankListState extends ScreenState<RankListProps> {
       const model = RankModel.fromJson(reply.okJson());
       this.setState(() => (this.ranks = model.data ?? []));
     } catch (e) {
-      if (!(e instanceof ScreenGone)) debugLog("Rank list:", e);
+      showListFailure(this, "Rank list", e);
     }
   }
 }
@@ -60,9 +67,14 @@ export function RankList(props: RankListProps) {
         <span>Student Name</span>
         <span>Rank</span>
       </div>
-      <ul className={styles.ranks}>
-        {s.ranks.map((r, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the rows are the reply's, in its order
+      <ListStates
+        loaded
+        items={s.ranks}
+        emptyText={null}
+        failure={s.failure}
+        onRetry={() => void s.getOnlineExamRank()}
+        listClassName={styles.ranks}
+        renderItem={(r, i) => (
           <li key={i} className={styles.rankRow}>
             <span className={styles.rankName}>
               <span className={styles.rankDot} aria-hidden="true" />
@@ -70,8 +82,8 @@ export function RankList(props: RankListProps) {
             </span>
             <span>{r.rank ?? ""}</span>
           </li>
-        ))}
-      </ul>
+        )}
+      />
     </div>
   );
 }

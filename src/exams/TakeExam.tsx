@@ -20,6 +20,8 @@ abstract class ExamTabState extends ScreenState {
   previousExams: ExamList[] = [];
   upcomingExams: ExamList[] = [];
   loaded = false;
+  /** The failure of the last load, shown with "Retry"; null while there is none. */
+  failure: string | null = null;
   /** The current time as last taken, as text and as a time. */
   nowText = "";
   now: Date | null = null;
@@ -33,8 +35,10 @@ abstract class ExamTabState extends ScreenState {
   }
 
   async getAllOnlineExamination(): Promise<void> {
+    this.setState(() => (this.failure = null));
     const outcome = await fetchExamList(this, this.sharedPref);
     if (outcome.kind === "refused") this.setState(() => (this.loaded = true));
+    if (outcome.kind === "failed") this.setState(() => (this.failure = outcome.failure));
     if (outcome.kind !== "exams") return;
     this.setState(() => {
       this.loaded = true;
@@ -142,6 +146,8 @@ function ExamTab({ state, today }: { state: ExamTabState; today: boolean }) {
   return (
     <ListStates
       loaded={state.loaded}
+      failure={state.failure}
+      onRetry={() => void state.getAllOnlineExamination()}
       items={state.shown}
       emptyText="No Exam Available"
       emptyClassName={styles.empty}

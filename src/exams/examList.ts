@@ -3,19 +3,23 @@ import { Endpoints } from "../apis";
 import { debugLog } from "../frame/debug";
 import { ScreenGone, type ScreenState } from "../frame/screen";
 import { ExamDataModel, type ExamList } from "../models/examDataModel";
-import { refusalMessage } from "../portal/failures";
+import { FailureTexts, failureText, refusalMessage } from "../portal/failures";
 import { statusIs } from "../portal/reply";
 import type { SharedPref } from "../utils/SharedPref";
 import { NoSelectedChildError, readSignedInChild } from "../utils/selectedChild";
 
 /**
  * What the exam-list request came to: the exams (reply order); "refused" for a reply other
- * than HTTP 200 (the list is then shown empty); "unchanged" when the reply's "status" is not
- * the number 200, or the reply or a stored value could not be read (the screen keeps its
- * spinner; the error goes to the debug console).
+ * than HTTP 200 (the list is then shown empty); "failed" with the text the screen shows in
+ * place of its list (with "Retry") when no reply came, the reply's "status" is not the number
+ * 200, or the reply or a stored value could not be read (the error goes to the debug console);
+ * "unchanged" when the screen has gone.
  */
 export type ExamListOutcome =
-  { kind: "exams"; exams: ExamList[] } | { kind: "refused" } | { kind: "unchanged" };
+  | { kind: "exams"; exams: ExamList[] }
+  | { kind: "refused" }
+  | { kind: "failed"; failure: string }
+  | { kind: "unchanged" };
 
 export async function fetchExamList(
   state: ScreenState<unknown> | ScreenState,
@@ -32,7 +36,7 @@ export async function fetchExamList(
       return { kind: "refused" };
     }
     const body = reply.json();
-    if (!statusIs(body, 200)) return { kind: "unchanged" };
+    if (!statusIs(body, 200)) return { kind: "failed", failure: FailureTexts.unreadable };
     // a reply without "data" has no exams to show
     return { kind: "exams", exams: ExamDataModel.fromJson(body).data ?? [] };
   } catch (e) {
@@ -40,7 +44,7 @@ export async function fetchExamList(
     // a parent without children has no exams
     if (e instanceof NoSelectedChildError) return { kind: "exams", exams: [] };
     debugLog("Online exams:", e);
-    return { kind: "unchanged" };
+    return { kind: "failed", failure: failureText(e) ?? FailureTexts.unreadable };
   }
 }
 

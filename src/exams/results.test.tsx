@@ -1,7 +1,8 @@
-import { act, screen, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { answers, openApp, type Story } from "../../test/kit";
 import { page } from "../frame/navigator";
+import { FailureTexts } from "../portal/failures";
 import { toastHistory } from "../frame/toast";
 import type { QuestionResult } from "../models/myResultDetailsModel";
 import { dashboardRoute, Screens } from "../screens";
@@ -68,17 +69,14 @@ describe("the result list", () => {
   it.each([
     ["an HTTP error status", "No data found", answers.status(500)],
     ["a reply without data", "No data found", answers.json({ status: 200, message: "none" })],
-    ["a status other than 200", "the spinner", answers.json({ status: 0, message: "none" })],
-    ["a body that is not JSON", "the spinner", answers.notJson()],
-    ["a value of the wrong kind", "the spinner", answers.json({ status: 200, data: [{ exam: ["Maths"] }] })],
+    ["a status other than 200", "the failure", answers.json({ status: 0, message: "none" })],
+    ["a body that is not JSON", "the failure", answers.notJson()],
+    ["a value of the wrong kind", "the failure", answers.json({ status: 200, data: [{ exam: ["Maths"] }] })],
   ])("after %s: %s, and a way back", async (_what, shows, reply) => {
     const { app, popped } = await overInbox("FromHomePage", { answers: { kGetOnlineExam: reply } });
     await app.request("kGetOnlineExam");
     if (shows === "No data found") await app.see(shows);
-    else {
-      await act(async () => {});
-      expect(within(route("MyResult")).getByRole("progressbar")).toBeInTheDocument();
-    }
+    else expect(route("MyResult").contains(await app.seeFailure(FailureTexts.unreadable))).toBe(true);
     await app.tap("Back", { within: route("MyResult") });
     expect(await popped).toBe(false);
   });
@@ -135,9 +133,9 @@ describe("a result", () => {
   });
 
   it.each([
-    ["an HTTP error status of another kind", "the spinner", answers.status(500)],
-    ["a body that is not JSON", "the spinner", answers.notJson()],
-    ["a value of the wrong kind", "the spinner", answers.json({ status: 200, result: { correct_ans: "2" } })],
+    ["an HTTP error status of another kind", "the failure", answers.status(500)],
+    ["a body that is not JSON", "the failure", answers.notJson()],
+    ["a value of the wrong kind", "the failure", answers.json({ status: 200, result: { correct_ans: "2" } })],
     [
       "a reply without a result",
       "No data found",
@@ -151,20 +149,20 @@ describe("a result", () => {
     });
     await app.request("kOnlineExamResult");
     if (shows === "No data found") await app.see(shows);
-    else {
-      await act(async () => {});
-      expect(spinner()).toBeInTheDocument();
-    }
+    else await app.seeFailure(FailureTexts.unreadable);
     expect(toastHistory).toEqual([]);
     await app.tap("Back");
     expect(app.stack()).toEqual([]);
   });
 
-  it("keeps the spinner with no connection", async () => {
+  it("says a lost connection with Retry, and shows the result once Retry gets through", async () => {
     const app = await openApp({ as: "9000000001", at: page(Screens.Inbox) });
     app.offline();
     act(() => void app.nav.push(page(Screens.MyResultDetails, { id: "303" })));
-    expect(await screen.findByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+    await app.seeFailure(FailureTexts.noConnection);
+    app.online();
+    await app.tap("Retry");
+    await app.see("Report Card");
   });
 });
 
@@ -333,7 +331,7 @@ describe("the rank list", () => {
     expect(toastHistory).toEqual([]);
   });
 
-  it("with no connection shows the header and its column heads alone", async () => {
+  it("with no connection shows the header, its column heads and the failure with Retry", async () => {
     const app = await openApp({ as: "9000000001", at: page(Screens.Inbox) });
     app.offline();
     act(
@@ -343,7 +341,10 @@ describe("the rank list", () => {
         ),
     );
     await app.see("Rank");
+    await app.seeFailure(FailureTexts.noConnection);
     expect(rows()).toEqual([]);
-    expect(spinner()).toBeNull();
+    app.online();
+    await app.tap("Retry");
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
   });
 });

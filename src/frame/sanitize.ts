@@ -23,7 +23,24 @@ function checkImageAddresses(node: Element): void {
   }
 }
 
+/**
+ * What each HTML text came to, so that a text is sanitised once however often it is drawn (a
+ * list's rows as they scroll into view, a screen drawn again). Oldest first; bounded.
+ */
+const cleaned = new Map<string, string>();
+const CACHE_SIZE = 4000;
+
 export function sanitizeHtml(html: string): string {
+  if (html === "") return "";
+  const known = cleaned.get(html);
+  if (known !== undefined) return known;
+  const clean = purify(html);
+  if (cleaned.size >= CACHE_SIZE) cleaned.delete(cleaned.keys().next().value as string);
+  cleaned.set(html, clean);
+  return clean;
+}
+
+function purify(html: string): string {
   if (!hooked) {
     DOMPurify.addHook("afterSanitizeAttributes", checkImageAddresses);
     hooked = true;

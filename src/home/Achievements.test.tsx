@@ -173,17 +173,17 @@ describe("achievements", () => {
     ["a body that is not JSON", { answers: { kGetAllTimeline: answers.notJson() } }],
     ["a wrongly typed member", { answers: timeline([{ id: 1 }]) }],
     ["no child list", { noChildList: true }],
-  ])("keeps its spinner after %s, and says so only on the console", async (_what, options) => {
+  ])("shows the failure with Retry after %s, printed on the console", async (_what, options) => {
     const app = await openApp({ as: "9000000001", at: achievements, ...options });
     await waitFor(() => expect(debugLines.some((l) => l.startsWith("Achievements:"))).toBe(true));
-    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+    await app.seeFailure(FailureTexts.unreadable);
     expect(app.toasts()).toEqual([]);
   });
 
-  it("keeps its spinner when the portal cannot be reached, and tells nothing", async () => {
+  it("says a lost connection in place of the list, with Retry and no toast", async () => {
     const app = await openAfter("9000000001", async (app) => app.offline());
     await waitFor(() => expect(debugLines.some((l) => l.startsWith("Achievements:"))).toBe(true));
-    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+    await app.seeFailure(FailureTexts.noConnection);
     expect(app.toasts()).toEqual([]);
   });
 });

@@ -1,15 +1,15 @@
 import type { KeyboardEvent } from "react";
 import { Endpoints } from "../apis";
 import { AppBar } from "../components/AppBar";
+import { showListFailure, UNLESS_REFUSED } from "../components/listLoad";
 import { ListStates } from "../components/ListStates";
 import { NotificationBell } from "../components/NotificationBell";
-import { debugLog } from "../frame/debug";
 import { HtmlText } from "../frame/HtmlText";
 import { page } from "../frame/navigator";
 import { ScreenState, useScreenState } from "../frame/screen";
 import { showToast } from "../frame/toast";
 import { AchievementModel, type AchievementList } from "../models/achievementModel";
-import { FailureTexts, failureKind, refusalMessage } from "../portal/failures";
+import { FailureTexts, refusalMessage } from "../portal/failures";
 import { Screens } from "../screens";
 import { SharedPref } from "../utils/SharedPref";
 import { NoSelectedChildError, readSignedInChild } from "../utils/selectedChild";
@@ -20,14 +20,17 @@ export class AchievementsState extends ScreenState {
   achievementList: AchievementList[] = [];
   /** A reply has been handled; once set, the spinner never comes back. */
   loaded = false;
+  /** The failure of the last load, shown with "Retry"; null while there is none. */
+  failure: string | null = null;
   sharedPref = new SharedPref();
 
   initState(): void {
     void this.getAllTimeLines();
   }
 
-  /** Never fails: whatever goes wrong is printed, and the screen keeps what it shows. */
+  /** Never fails: whatever goes wrong is printed, and a failure without a reply is shown with "Retry". */
   async getAllTimeLines(): Promise<void> {
+    this.setState(() => (this.failure = null));
     try {
       const { userData, child } = await readSignedInChild(this.sharedPref);
       const reply = await this.send(Endpoints.kGetAllTimeline, {
@@ -52,7 +55,8 @@ export class AchievementsState extends ScreenState {
     } catch (e) {
       // a parent without children has no timeline to ask for
       if (e instanceof NoSelectedChildError) this.setState(() => (this.loaded = true));
-      else if (failureKind(e) !== "gone") debugLog("Achievements:", e);
+      // a refusal whose words cannot be read has shown the empty text already
+      else showListFailure(this, "Achievements", e, this.loaded ? [] : UNLESS_REFUSED);
     }
   }
 
@@ -92,6 +96,8 @@ export function Achievements() {
       <AppBar title="Achievements" actions={<NotificationBell />} />
       <ListStates
         loaded={state.loaded}
+        failure={state.failure}
+        onRetry={() => void state.getAllTimeLines()}
         items={state.achievementList}
         emptyText="No achievements found"
         emptyClassName={info.empty}

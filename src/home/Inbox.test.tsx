@@ -4,6 +4,7 @@ import { answers, openApp } from "../../test/kit";
 import { debugLines } from "../frame/debug";
 import { page } from "../frame/navigator";
 import { getPreferences } from "../platform";
+import { FailureTexts } from "../portal/failures";
 import { Screens } from "../screens";
 import { notificationTarget } from "./Inbox";
 
@@ -86,17 +87,17 @@ describe("the inbox", () => {
   it.each([
     ["a body that is not JSON", answers.notJson()],
     ["a wrongly typed member", answers.json({ status: 200, data: [{ id: 1 }] })],
-  ])("keeps the spinner after %s, and says so only on the console", async (_what, reply) => {
+  ])("shows the failure with Retry after %s, and says so only on the console", async (_what, reply) => {
     const app = await openApp({ as: "9000000001", at: inbox, answers: { kGetUserNotification: reply } });
     await app.request("kGetUserNotification");
     await expect.poll(() => debugLines.some((l) => l.startsWith("Notifications:"))).toBe(true);
-    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+    await app.seeFailure(FailureTexts.unreadable);
   });
 
-  it("keeps the spinner when the stored sign-in cannot be read", async () => {
+  it("shows the failure with Retry when the stored sign-in cannot be read", async () => {
     const app = await openApp({ as: "9000000001", at: inbox, noChildList: true });
     await expect.poll(() => debugLines.some((l) => l.startsWith("Notifications:"))).toBe(true);
-    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+    await app.seeFailure(FailureTexts.unreadable);
     expect(app.requests("kGetUserNotification")).toEqual([]);
     expect((await getPreferences()).getString("childs")).toBeNull();
   });

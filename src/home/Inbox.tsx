@@ -1,7 +1,7 @@
 import { Endpoints } from "../apis";
 import { AppBar } from "../components/AppBar";
+import { showListFailure, UNLESS_REFUSED } from "../components/listLoad";
 import { ListStates } from "../components/ListStates";
-import { debugLog } from "../frame/debug";
 import { page, type RouteSpec } from "../frame/navigator";
 import { ScreenState, useScreenState } from "../frame/screen";
 import { type NotificationList, NotificationModel } from "../models/notificationModel";
@@ -38,16 +38,20 @@ export class InboxState extends ScreenState {
   sharedPref = new SharedPref();
   /** A reply has been handled; once set, the spinner never comes back. */
   loaded = false;
+  /** The failure of the last load, shown with "Retry"; null while there is none. */
+  failure: string | null = null;
 
   initState(): void {
     this.load();
   }
 
-  private load(): void {
+  /** Loads the list (again after a failure, or on a refresh). */
+  load(): void {
+    this.setState(() => (this.failure = null));
     this.getAllNotification().catch((e: unknown) => {
       // a parent without children has nothing to be notified of
       if (e instanceof NoSelectedChildError) this.setState(() => (this.loaded = true));
-      else debugLog("Notifications:", e);
+      else showListFailure(this, "Notifications", e, UNLESS_REFUSED);
     });
   }
 
@@ -102,6 +106,8 @@ export function Inbox() {
   const body = (
     <ListStates
       loaded={state.loaded}
+      failure={state.failure}
+      onRetry={() => state.load()}
       items={state.notificationList}
       emptyText="No new notification"
       emptyClassName={info.empty}

@@ -4,6 +4,7 @@ import { answers, openApp } from "../../test/kit";
 import { debugLines } from "../frame/debug";
 import { page } from "../frame/navigator";
 import { getPreferences } from "../platform";
+import { FailureTexts } from "../portal/failures";
 import { Screens } from "../screens";
 import { expectInert, hostileHtml } from "./infoTestKit";
 
@@ -115,27 +116,30 @@ describe("news and events", () => {
     ["a body that is not JSON", { kGetNotifications: answers.notJson() }, {}],
     ["a wrongly typed member", { kGetNotifications: answers.json({ success: 1, data: [{ id: 1 }] }) }, {}],
     ["no child list", {}, { noChildList: true }],
-  ])("keeps its spinner after %s, and says so only on the console", async (_what, otherwise, options) => {
-    const app = await openApp({ as: "9000000001", at: news, answers: otherwise, ...options });
-    await waitFor(() => expect(debugLines.some((l) => l.startsWith("News:"))).toBe(true));
-    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
-    expect(app.toasts()).toEqual([]);
-  });
+  ])(
+    "shows the failure with Retry after %s, and says so only on the console",
+    async (_what, otherwise, options) => {
+      const app = await openApp({ as: "9000000001", at: news, answers: otherwise, ...options });
+      await waitFor(() => expect(debugLines.some((l) => l.startsWith("News:"))).toBe(true));
+      await app.seeFailure(FailureTexts.unreadable);
+      expect(app.toasts()).toEqual([]);
+    },
+  );
 
-  it("keeps its spinner without a stored sign-in, and asks nothing", async () => {
+  it("shows the failure with Retry without a stored sign-in, and asks nothing", async () => {
     const app = await openApp({ at: news });
     await waitFor(() => expect(debugLines.some((l) => l.startsWith("News:"))).toBe(true));
-    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+    await app.seeFailure(FailureTexts.unreadable);
     expect(app.requests("kGetNotifications")).toEqual([]);
     expect((await getPreferences()).getString("user")).toBeNull();
   });
 
-  it("keeps its spinner when the portal cannot be reached, and tells nothing", async () => {
+  it("shows the failure with Retry when the portal cannot be reached, and tells nothing", async () => {
     const app = await openApp({ as: "9000000001", at: page(Screens.Contact) });
     app.offline();
     act(() => void app.nav.push(news));
     await waitFor(() => expect(debugLines.some((l) => l.startsWith("News:"))).toBe(true));
-    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+    await app.seeFailure(FailureTexts.noConnection);
     expect(app.toasts()).toEqual([]);
   });
 });

@@ -1,13 +1,12 @@
 import { Endpoints } from "../apis";
 import { AppBar } from "../components/AppBar";
+import { showListFailure, UNLESS_REFUSED } from "../components/listLoad";
 import { ListStates } from "../components/ListStates";
 import { NotificationBell } from "../components/NotificationBell";
-import { debugLog } from "../frame/debug";
 import { HtmlText } from "../frame/HtmlText";
 import { ScreenState, useScreenState } from "../frame/screen";
 import { ChildMainModel } from "../models/childMainModel";
 import { NewsModel, type NewsModelList } from "../models/newsModel";
-import { failureKind } from "../portal/failures";
 import { SharedPref } from "../utils/SharedPref";
 import { UserData } from "../utils/userData";
 import info from "./info.module.css";
@@ -17,12 +16,18 @@ export class NewsEventState extends ScreenState {
   newsList: NewsModelList[] = [];
   /** A reply has been handled. */
   loaded = false;
+  /** The failure of the last load, shown with "Retry"; null while there is none. */
+  failure: string | null = null;
   sharedPref = new SharedPref();
 
   initState(): void {
-    this.getAllNewsEvent().catch((e: unknown) => {
-      if (failureKind(e) !== "gone") debugLog("News:", e);
-    });
+    this.load();
+  }
+
+  /** Loads the news (again after a failure). */
+  load(): void {
+    this.setState(() => (this.failure = null));
+    this.getAllNewsEvent().catch((e: unknown) => showListFailure(this, "News", e, UNLESS_REFUSED));
   }
 
   async getAllNewsEvent(): Promise<void> {
@@ -68,6 +73,8 @@ export function NewsEvent() {
       <AppBar title="News & Events" actions={<NotificationBell />} />
       <ListStates
         loaded={state.loaded}
+        failure={state.failure}
+        onRetry={() => state.load()}
         items={state.newsList}
         emptyText="No news & events found"
         emptyClassName={info.empty}

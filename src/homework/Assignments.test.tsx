@@ -133,9 +133,6 @@ describe("the assignments", () => {
   it.each([
     ["a status of 0, whatever the data", answers.json({ status: 0, data: [{ assignment_name: "A" }] })],
     ["an HTTP error", answers.status(500)],
-    ["a body that is not JSON", answers.notJson()],
-    ["a name that is a number", answers.json({ status: 1, data: [{ assignment_name: 5 }] })],
-    ["data that is not a list", answers.json({ status: 1, data: {} })],
   ])('says "No assignment Available" after %s', async (_what, reply) => {
     const app = await openApp({
       as: "9000000001",
@@ -145,17 +142,30 @@ describe("the assignments", () => {
     await app.see("No assignment Available");
   });
 
+  it.each([
+    ["a body that is not JSON", answers.notJson()],
+    ["a name that is a number", answers.json({ status: 1, data: [{ assignment_name: 5 }] })],
+    ["data that is not a list", answers.json({ status: 1, data: {} })],
+  ])("shows the failure with Retry after %s", async (_what, reply) => {
+    const app = await openApp({
+      as: "9000000001",
+      at: assignments,
+      answers: { api_get_assignmnet_by_course_id: reply },
+    });
+    await app.seeFailure(FailureTexts.unreadable);
+  });
+
   it('says "No assignment Available" to a parent without children, without asking', async () => {
     const app = await openApp({ as: "9000000003", at: assignments });
     await app.see("No assignment Available");
     expect(app.requests("api_get_assignmnet_by_course_id")).toEqual([]);
   });
 
-  it("tells a lost connection", async () => {
+  it("shows a connection lost in place of the list, with Retry and no toast", async () => {
     const app = await openApp({ as: "9000000001", at: page(Screens.Inbox) });
     app.offline();
     act(() => void app.nav.push(assignments));
-    await app.toast(FailureTexts.noConnection);
-    await app.see("No assignment Available");
+    await app.seeFailure(FailureTexts.noConnection);
+    expect(app.toasts()).toEqual([]);
   });
 });

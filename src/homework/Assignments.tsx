@@ -2,6 +2,7 @@
 // outside the app, but only within its dates.
 import { Endpoints } from "../apis";
 import { AppBar } from "../components/AppBar";
+import { showListFailure, UNLESS_REFUSED } from "../components/listLoad";
 import { ListStates } from "../components/ListStates";
 import { NotificationBell } from "../components/NotificationBell";
 import { debugLog } from "../frame/debug";
@@ -18,19 +19,29 @@ import { SharedPref } from "../utils/SharedPref";
 import { NoSelectedChildError, readSignedInChild } from "../utils/selectedChild";
 import styles from "./Assignments.module.css";
 import shared from "./homework.module.css";
-import { loadFailed } from "./homeworkRows";
 import { assignmentGate } from "./openGates";
 
 export class AssignmentsState extends ScreenState {
   assignmentList: assignmets.Data[] = [];
   loaded = false;
+  /** The failure of the last load, shown with "Retry"; null while there is none. */
+  failure: string | null = null;
   sharedPref = new SharedPref();
 
   initState(): void {
+    this.load();
+  }
+
+  /** Loads the list (again after a failure). */
+  load(): void {
+    this.setState(() => {
+      this.loaded = false;
+      this.failure = null;
+    });
     this.fetchPost(Endpoints.api_get_assignmnet_by_course_id).catch((e: unknown) => {
-      // nothing to ask for, or nothing readable came: the list is empty, not loading
+      // nothing to ask for, or a refusal: the list is empty, not loading; no reply, or none readable: told
       this.setState(() => (this.loaded = true));
-      if (!(e instanceof NoSelectedChildError)) loadFailed("Assignments", e);
+      if (!(e instanceof NoSelectedChildError)) showListFailure(this, "Assignments", e, UNLESS_REFUSED);
     });
   }
 
@@ -82,6 +93,8 @@ export function Assignments() {
       <AppBar title="Assignments" actions={<NotificationBell />} />
       <ListStates
         loaded={state.loaded}
+        failure={state.failure}
+        onRetry={() => state.load()}
         items={state.assignmentList}
         emptyText="No assignment Available"
         emptyClassName={shared.empty}

@@ -96,7 +96,7 @@ describe("the chapter list", () => {
       lessonsReply([lesson("Numbers", [{ id: 3, name: "Fractions", videos: [] }])]),
     ],
     ["a lesson without topics", lessonsReply([{ id: "1", name: "Numbers" }])],
-  ])("keeps its spinner after %s, with the back arrow to leave", async (_what, reply) => {
+  ])("shows the failure with Retry after %s, with the back arrow to leave", async (_what, reply) => {
     const app = await openApp({
       as: "9000000001",
       at: chapters(),
@@ -104,16 +104,17 @@ describe("the chapter list", () => {
     });
     await app.request("kget_lesson_topic_by_subject");
     await expect.poll(() => debugLines.some((l) => l.startsWith("Chapters:"))).toBe(true);
-    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+    await app.seeFailure(FailureTexts.unreadable);
     await app.tap("Back");
     expect(app.stack()).toEqual([]);
   });
 
-  it("tells a lost connection", async () => {
+  it("says a lost connection in place of the list, with Retry and no toast", async () => {
     const app = await openApp({ as: "9000000001", at: page(Screens.Inbox) });
     app.offline();
     act(() => void app.nav.push(chapters()));
-    await app.toast(FailureTexts.noConnection);
+    await app.seeFailure(FailureTexts.noConnection);
+    expect(app.toasts()).toEqual([]);
   });
 
   it.each([

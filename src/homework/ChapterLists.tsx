@@ -1,15 +1,14 @@
 // A subject's lessons (chapters), each followed by its topics; a topic opens its lesson videos.
 import { Endpoints } from "../apis";
 import { AppBar } from "../components/AppBar";
+import { EVERY_FAILURE, showListFailure } from "../components/listLoad";
 import { ListStates } from "../components/ListStates";
 import { NotificationBell } from "../components/NotificationBell";
 import { assetUrl, Assets } from "../constants";
 import { debugLog } from "../frame/debug";
 import { page } from "../frame/navigator";
 import { ScreenState, useScreenState } from "../frame/screen";
-import { tellFailure } from "../frame/task";
 import { LessonModel, type TopicsModel } from "../models/lessonModel";
-import { failureKind } from "../portal/failures";
 import { asMap, list, listOf } from "../portal/json";
 import type { PortalReply } from "../portal/reply";
 import { type ChapterListsProps, Screens } from "../screens";
@@ -30,16 +29,19 @@ export function pleasantColor(random: () => number = Math.random): string {
 export class ChapterListsState extends ScreenState<ChapterListsProps> {
   lessons: LessonModel[] = [];
   loaded = false;
+  /** The failure of the last load, shown with "Retry"; null while there is none. */
+  failure: string | null = null;
   readonly colors = pleasantColor;
   sharedPref = new SharedPref();
 
   initState(): void {
-    this.fetchLessonSubject().catch((e: unknown) => {
-      const kind = failureKind(e);
-      if (kind === "gone") return;
-      debugLog("Chapters:", e);
-      if (kind === "noConnection") tellFailure(e);
-    });
+    this.load();
+  }
+
+  /** Loads the chapters (again after a failure). */
+  load(): void {
+    this.setState(() => (this.failure = null));
+    this.fetchLessonSubject().catch((e: unknown) => showListFailure(this, "Chapters", e, EVERY_FAILURE));
   }
 
   async fetchLessonSubject(): Promise<void> {
@@ -106,6 +108,8 @@ export function ChapterLists(props: ChapterListsProps) {
       <AppBar title={props.title ?? ""} actions={<NotificationBell />} />
       <ListStates
         loaded={state.loaded}
+        failure={state.failure}
+        onRetry={() => state.load()}
         items={state.lessons}
         emptyText="No chapter available"
         emptyClassName={shared.empty}

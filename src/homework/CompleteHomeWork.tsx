@@ -1,6 +1,7 @@
 // The selected child's submitted homework, each with a mark of whether the teacher has
 // settled it; a row opens the submitted file.
 import { Endpoints } from "../apis";
+import { showListFailure, untilShown } from "../components/listLoad";
 import { ListStates } from "../components/ListStates";
 import { debugLog } from "../frame/debug";
 import { page } from "../frame/navigator";
@@ -12,17 +13,25 @@ import { Screens } from "../screens";
 import { SharedPref } from "../utils/SharedPref";
 import { NoSelectedChildError, readSignedInChild } from "../utils/selectedChild";
 import styles from "./homework.module.css";
-import { CheckMark, HomeworkCard, loadFailed, shownDate } from "./homeworkRows";
+import { CheckMark, HomeworkCard, shownDate } from "./homeworkRows";
 
 export class CompleteHomeWorkState extends ScreenState {
   sharedPref = new SharedPref();
   homeworkList: Homeworklist[] = [];
   loaded = false;
+  /** The failure of the last load, shown with "Retry"; null while there is none. */
+  failure: string | null = null;
 
   initState(): void {
+    this.load();
+  }
+
+  /** Loads the list (again after a failure). */
+  load(): void {
+    this.setState(() => (this.failure = null));
     this.fetchPost(Endpoints.student_home_work_list).catch((e: unknown) => {
       if (e instanceof NoSelectedChildError) this.setState(() => (this.loaded = true));
-      else loadFailed("Completed homework", e);
+      else showListFailure(this, "Completed homework", e, untilShown(this.loaded));
     });
   }
 
@@ -49,6 +58,8 @@ export function CompleteHomeWork() {
   return (
     <ListStates
       loaded={state.loaded}
+      failure={state.failure}
+      onRetry={() => state.load()}
       items={state.homeworkList}
       emptyText="No completed homework"
       emptyClassName={styles.empty}

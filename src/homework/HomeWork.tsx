@@ -1,6 +1,7 @@
 // The pending homework of the selected child: a row opens its details when its dates allow
 // it, and says why not otherwise; a submission made further on is confirmed here.
 import { Endpoints } from "../apis";
+import { showListFailure, untilShown } from "../components/listLoad";
 import { ListStates } from "../components/ListStates";
 import { debugLog } from "../frame/debug";
 import { AlertBox, showDialog } from "../frame/dialogs";
@@ -15,23 +16,27 @@ import { isReload } from "../utils/reloadPage";
 import { SharedPref } from "../utils/SharedPref";
 import { NoSelectedChildError, readSignedInChild } from "../utils/selectedChild";
 import styles from "./homework.module.css";
-import { HomeworkCard, loadFailed, shownDate } from "./homeworkRows";
+import { HomeworkCard, shownDate } from "./homeworkRows";
 import { homeworkGate } from "./openGates";
 
 export class HomeWorkState extends ScreenState {
   homeworkList: HomeworklistData[] = [];
   loaded = false;
+  /** The failure of the last load, shown with "Retry"; null while there is none. */
+  failure: string | null = null;
   sharedPref = new SharedPref();
 
   initState(): void {
     this.load();
   }
 
-  private load(): void {
+  /** Loads the list (again after a failure, or after a submission). */
+  load(): void {
+    this.setState(() => (this.failure = null));
     this.fetchPost(Endpoints.teacher_created_homework_list.student).catch((e: unknown) => {
       // a parent without children has no homework to show
       if (e instanceof NoSelectedChildError) this.setState(() => (this.loaded = true));
-      else loadFailed("Pending homework", e);
+      else showListFailure(this, "Pending homework", e, untilShown(this.loaded));
     });
   }
 
@@ -85,6 +90,8 @@ export function HomeWork() {
   return (
     <ListStates
       loaded={state.loaded}
+      failure={state.failure}
+      onRetry={() => state.load()}
       items={state.homeworkList}
       emptyText="No homework available"
       emptyClassName={styles.empty}

@@ -103,25 +103,29 @@ describe("the pending homework", () => {
     ["a body that is not JSON", answers.notJson()],
     ["an id that is a number", answers.json({ status: 200, homeworklist: [{ id: 31 }] })],
     ["a reply that is a list", answers.json([])],
-  ])("keeps the spinner after %s, with the back arrow and the tabs still there", async (_what, reply) => {
-    const app = await openApp({
-      as: "9000000001",
-      at: myHomework,
-      answers: { teacher_created_homework_list: reply },
-    });
-    await app.request("teacher_created_homework_list");
-    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
-    await app.tap("Completed");
-    await app.see("Science");
-    await app.tap("Back");
-    expect(app.stack()).toEqual([]);
-  });
+  ])(
+    "shows the failure with Retry after %s, with the back arrow and the tabs still there",
+    async (_what, reply) => {
+      const app = await openApp({
+        as: "9000000001",
+        at: myHomework,
+        answers: { teacher_created_homework_list: reply },
+      });
+      await app.request("teacher_created_homework_list");
+      await app.seeFailure(FailureTexts.unreadable);
+      await app.tap("Completed");
+      await app.see("Science");
+      await app.tap("Back");
+      expect(app.stack()).toEqual([]);
+    },
+  );
 
-  it("tells a lost connection", async () => {
+  it("says a lost connection in place of the list, with Retry and no toast", async () => {
     const app = await openApp({ as: "9000000001", at: myHomework });
     app.offline();
     await app.tap("Completed");
-    await app.toast(FailureTexts.noConnection);
+    await app.seeFailure(FailureTexts.noConnection);
+    expect(app.toasts()).toEqual([]);
   });
 });
 
@@ -179,7 +183,7 @@ describe("the completed homework", () => {
     ["an HTTP error", answers.status(503)],
     ["a body that is not JSON", answers.notJson()],
     ["a date that is a number", answers.json({ status: 200, homeworklist: [{ create_date: 20240701 }] })],
-  ])("keeps the spinner after %s", async (_what, reply) => {
+  ])("shows the failure with Retry after %s", async (_what, reply) => {
     const app = await openApp({
       as: "9000000001",
       at: myHomework,
@@ -187,7 +191,7 @@ describe("the completed homework", () => {
     });
     await app.tap("Completed");
     await app.request("student_home_work_list");
-    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+    await app.seeFailure(FailureTexts.unreadable);
   });
 });
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { answers, openApp } from "../../test/kit";
 import { debugLines } from "../frame/debug";
 import { page } from "../frame/navigator";
+import { FailureTexts } from "../portal/failures";
 import { Screens } from "../screens";
 
 const downloads = page(Screens.DownloadMain);
@@ -66,22 +67,25 @@ describe("the downloads", () => {
     ["a body that is not JSON", answers.notJson()],
     ["a number where a text belongs", answers.json({ status: 1, data: [{ title: 5 }] })],
     ["data that is not a list", answers.json({ status: 1, data: { title: "x" } })],
-  ])("keeps the spinner after %s and says so on the console; the tabs still work", async (_what, reply) => {
-    const app = await openApp({ as: "9000000001", at: downloads, answers: { kGetDownloadLinks: reply } });
-    await expect.poll(() => debugLines.some((l) => l.startsWith("Downloads:"))).toBe(true);
-    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
-    app.standIn.clearOverrides();
-    await app.tap("Syllabus");
-    await app.see("Syllabus 2024-25");
-  });
+  ])(
+    "shows the failure with Retry after %s and says so on the console; the tabs still work",
+    async (_what, reply) => {
+      const app = await openApp({ as: "9000000001", at: downloads, answers: { kGetDownloadLinks: reply } });
+      await expect.poll(() => debugLines.some((l) => l.startsWith("Downloads:"))).toBe(true);
+      await app.seeFailure(FailureTexts.unreadable);
+      app.standIn.clearOverrides();
+      await app.tap("Syllabus");
+      await app.see("Syllabus 2024-25");
+    },
+  );
 
-  it("keeps the spinner without a connection, and lists once it is back and the tab is opened again", async () => {
+  it("says a lost connection with Retry, and lists once it is back and the tab is opened again", async () => {
     const app = await openApp({ as: "9000000001", at: downloads });
     await app.see("Science assignment: light and shadows");
     app.offline();
     await app.tap("Study Material");
     await expect.poll(() => debugLines.some((l) => l.startsWith("Downloads:"))).toBe(true);
-    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+    await app.seeFailure(FailureTexts.noConnection);
     app.online();
     await app.tap("Assignments");
     await app.see("Science assignment: light and shadows");

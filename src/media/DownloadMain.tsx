@@ -3,10 +3,11 @@
 import { useState } from "react";
 import { Endpoints } from "../apis";
 import { AppBar } from "../components/AppBar";
+import { showListFailure, UNLESS_REFUSED } from "../components/listLoad";
 import { ListStates } from "../components/ListStates";
 import { NotificationBell } from "../components/NotificationBell";
 import { debugLog } from "../frame/debug";
-import { ScreenGone, ScreenState, useScreenState } from "../frame/screen";
+import { ScreenState, useScreenState } from "../frame/screen";
 import { launchURL } from "../frame/urls";
 import { type DownloadList, DownloadModel } from "../models/downloadModel";
 import { SharedPref } from "../utils/SharedPref";
@@ -29,13 +30,20 @@ export interface DownloadsProps {
 export class DownloadsState extends ScreenState<DownloadsProps> {
   downloadList: DownloadList[] = [];
   isLoaded = false;
+  /** The failure of the last load, shown with "Retry"; null while there is none. */
+  failure: string | null = null;
   sharedPref = new SharedPref();
 
   initState(): void {
+    this.load();
+  }
+
+  /** Loads the tab (again after a failure). */
+  load(): void {
     this.getDownloadLinks().catch((e: unknown) => {
       // a parent without children has nothing to download
       if (e instanceof NoSelectedChildError) this.setState(() => (this.isLoaded = true));
-      else if (!(e instanceof ScreenGone)) debugLog("Downloads:", e);
+      else showListFailure(this, "Downloads", e, UNLESS_REFUSED);
     });
   }
 
@@ -43,6 +51,7 @@ export class DownloadsState extends ScreenState<DownloadsProps> {
     this.setState(() => {
       this.downloadList = [];
       this.isLoaded = false;
+      this.failure = null;
     });
     const { userData, child } = await readSignedInChild(this.sharedPref);
     const reply = await this.send(Endpoints.kGetDownloadLinks, {
@@ -74,6 +83,8 @@ export function Downloads({ type }: DownloadsProps) {
     <div className={styles.body} data-testid={`downloads-${type}`}>
       <ListStates
         loaded={s.isLoaded}
+        failure={s.failure}
+        onRetry={() => s.load()}
         items={s.downloadList}
         emptyText="No downloads available"
         emptyClassName={styles.empty}

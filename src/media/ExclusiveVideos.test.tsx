@@ -6,6 +6,7 @@ import { installFakePdf } from "../../test/pdfFake";
 import { installFakeVideos } from "../../test/videoFake";
 import { debugLines } from "../frame/debug";
 import { page } from "../frame/navigator";
+import { FailureTexts } from "../portal/failures";
 import { Screens } from "../screens";
 
 const exclusive = page(Screens.ExclusiveVideos);
@@ -118,20 +119,20 @@ describe("the exclusive videos", () => {
     ["a body that is not JSON", answers.notJson()],
     ["a number where a text belongs", answers.json({ status: 1, data: [{ details: 3 }] })],
     ["a text status", answers.json({ status: "1", data: [] })],
-  ])("keep the spinner after %s, and say so on the console", async (_what, reply) => {
+  ])("show the failure with Retry after %s, and say so on the console", async (_what, reply) => {
     const app = await openApp({ as: "9000000001", at: exclusive, answers: { kGetExclusiveVideos: reply } });
     await app.request("kGetExclusiveVideos");
     await expect.poll(() => debugLines.some((l) => l.startsWith("Exclusive videos:"))).toBe(true);
-    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+    await app.seeFailure(FailureTexts.unreadable);
     await app.tap("Back");
   });
 
-  it("keep the spinner without a connection", async () => {
+  it("say a lost connection with Retry", async () => {
     const app = await openApp({ as: "9000000001", at: page(Screens.Inbox) });
     app.offline();
     act(() => void app.nav.push(exclusive));
     await expect.poll(() => debugLines.some((l) => l.startsWith("Exclusive videos:"))).toBe(true);
-    expect(screen.getAllByRole("progressbar", { name: "Loading" }).length).toBeGreaterThan(0);
+    await app.seeFailure(FailureTexts.noConnection);
   });
 
   it("say there are none to a parent without children, without asking", async () => {

@@ -2,11 +2,12 @@
 // pictures, YouTube and Vimeo videos), each opened in the viewer of its kind.
 import { Endpoints } from "../apis";
 import { AppBar } from "../components/AppBar";
+import { showListFailure, UNLESS_REFUSED } from "../components/listLoad";
 import { ListStates } from "../components/ListStates";
 import { NotificationBell } from "../components/NotificationBell";
 import { Assets, assetUrl } from "../constants";
 import { debugLog } from "../frame/debug";
-import { ScreenGone, ScreenState, useScreenState } from "../frame/screen";
+import { ScreenState, useScreenState } from "../frame/screen";
 import { type ExclusiveList, ExclusiveModel } from "../models/exclusiveModel";
 import { FailedToLoadPost } from "../portal/reply";
 import { SharedPref } from "../utils/SharedPref";
@@ -17,12 +18,23 @@ import styles from "./lists.module.css";
 export class ExclusiveVideosState extends ScreenState {
   list: ExclusiveList[] = [];
   loaded = false;
+  /** The failure of the last load, shown with "Retry"; null while there is none. */
+  failure: string | null = null;
   sharedPref = new SharedPref();
 
   initState(): void {
+    this.load();
+  }
+
+  /** Loads the list (again after a failure). */
+  load(): void {
+    this.setState(() => {
+      this.loaded = false;
+      this.failure = null;
+    });
     this.getAllExclusiveVideos().catch((e: unknown) => {
       if (e instanceof NoSelectedChildError) this.setState(() => (this.loaded = true));
-      else if (!(e instanceof ScreenGone)) debugLog("Exclusive videos:", e);
+      else showListFailure(this, "Exclusive videos", e, UNLESS_REFUSED);
     });
   }
 
@@ -59,6 +71,8 @@ export function ExclusiveVideos() {
       <div className={styles.body}>
         <ListStates
           loaded={s.loaded}
+          failure={s.failure}
+          onRetry={() => s.load()}
           items={s.list}
           emptyText="No exclusive videos"
           emptyClassName={styles.empty}

@@ -1,11 +1,11 @@
 // The content library's first screen: the categories, with their sub-categories, in one reply.
 import { Endpoints } from "../apis";
 import { AppBar } from "../components/AppBar";
+import { showListFailure, UNLESS_REFUSED } from "../components/listLoad";
 import { ListStates } from "../components/ListStates";
 import { NotificationBell } from "../components/NotificationBell";
-import { debugLog } from "../frame/debug";
 import { page } from "../frame/navigator";
-import { ScreenGone, ScreenState, useScreenState } from "../frame/screen";
+import { ScreenState, useScreenState } from "../frame/screen";
 import { type Category, ExtraClassCategory } from "../models/extraClassCategory";
 import { asMap } from "../portal/json";
 import { Screens } from "../screens";
@@ -17,12 +17,18 @@ import styles from "./lists.module.css";
 export class ExtraActivitiesCategoryState extends ScreenState {
   categories: Category[] = [];
   arrived = false;
+  /** The failure of the last load, shown with "Retry"; null while there is none. */
+  failure: string | null = null;
   sharedPref = new SharedPref();
 
   initState(): void {
-    this.getCategory().catch((e: unknown) => {
-      if (!(e instanceof ScreenGone)) debugLog("Library:", e);
-    });
+    this.load();
+  }
+
+  /** Loads the categories (again after a failure). */
+  load(): void {
+    this.setState(() => (this.failure = null));
+    this.getCategory().catch((e: unknown) => showListFailure(this, "Library", e, UNLESS_REFUSED));
   }
 
   async getCategory(): Promise<void> {
@@ -63,6 +69,8 @@ export function ExtraActivitiesCategory() {
       <div className={styles.body}>
         <ListStates
           loaded={s.arrived}
+          failure={s.failure}
+          onRetry={() => s.load()}
           items={s.categories}
           emptyText="No library available"
           emptyClassName={styles.empty}

@@ -1,10 +1,10 @@
 // The items of one library sub-category, each opened in the viewer of its link kind.
 import { Endpoints } from "../apis";
 import { AppBar } from "../components/AppBar";
+import { showListFailure, UNLESS_REFUSED } from "../components/listLoad";
 import { ListStates } from "../components/ListStates";
 import { NotificationBell } from "../components/NotificationBell";
-import { debugLog } from "../frame/debug";
-import { ScreenGone, ScreenState, useScreenState } from "../frame/screen";
+import { ScreenState, useScreenState } from "../frame/screen";
 import { ExtraClassLibraryData, type ExtraClassLibraryDataList } from "../models/extraClassLibraryData";
 import type { ExtraClassLibraryProps } from "../screens";
 import { SharedPref } from "../utils/SharedPref";
@@ -16,6 +16,8 @@ import styles from "./lists.module.css";
 export class ExtraClassLibraryState extends ScreenState<ExtraClassLibraryProps> {
   items: ExtraClassLibraryDataList[] = [];
   arrived = false;
+  /** The failure of the last load, shown with "Retry"; null while there is none. */
+  failure: string | null = null;
   sharedPref = new SharedPref();
 
   initState(): void {
@@ -23,6 +25,7 @@ export class ExtraClassLibraryState extends ScreenState<ExtraClassLibraryProps> 
   }
 
   async getExtraClassLibary(): Promise<void> {
+    this.setState(() => (this.failure = null));
     try {
       const { userData, child } = await readSignedInChild(this.sharedPref);
       const reply = await this.send(Endpoints.kGetExtraClass, {
@@ -42,7 +45,7 @@ export class ExtraClassLibraryState extends ScreenState<ExtraClassLibraryProps> 
       });
     } catch (e) {
       if (e instanceof NoSelectedChildError) this.setState(() => (this.arrived = true));
-      else if (!(e instanceof ScreenGone)) debugLog("Library items:", e);
+      else showListFailure(this, "Library items", e, UNLESS_REFUSED);
     }
   }
 
@@ -60,6 +63,8 @@ export function ExtraClassLibrary(props: ExtraClassLibraryProps) {
       <div className={styles.body}>
         <ListStates
           loaded={s.arrived}
+          failure={s.failure}
+          onRetry={() => void s.getExtraClassLibary()}
           items={s.items}
           emptyText="No library available"
           emptyClassName={styles.empty}

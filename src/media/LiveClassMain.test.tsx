@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { answers, openApp } from "../../test/kit";
 import { debugLines } from "../frame/debug";
 import { page } from "../frame/navigator";
+import { FailureTexts } from "../portal/failures";
 import { Screens } from "../screens";
 
 const live = page(Screens.LiveClassMain);
@@ -151,22 +152,25 @@ describe("the live classes", () => {
     ["a text status", answers.json({ status: "1", type: "zoom", live_classes: [] })],
     ["a class that is not an object", reply("zoom", ["class"])],
     ["a number where a text belongs", reply("zoom", [{ title: 5 }])],
-  ])("keeps the spinner after %s, and says so on the console; the tabs still work", async (_what, r) => {
-    const app = await openApp({ as: "9000000001", at: live, answers: { kGetLiveClasses: r } });
-    await expect.poll(() => debugLines.some((l) => l.startsWith("Live classes:"))).toBe(true);
-    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
-    app.standIn.clearOverrides();
-    await app.tap("Upcoming");
-    await app.see("Next week's history");
-  });
+  ])(
+    "shows the failure with Retry after %s, and says so on the console; the tabs still work",
+    async (_what, r) => {
+      const app = await openApp({ as: "9000000001", at: live, answers: { kGetLiveClasses: r } });
+      await expect.poll(() => debugLines.some((l) => l.startsWith("Live classes:"))).toBe(true);
+      await app.seeFailure(FailureTexts.unreadable);
+      app.standIn.clearOverrides();
+      await app.tap("Upcoming");
+      await app.see("Next week's history");
+    },
+  );
 
-  it("keeps the spinner without a connection", async () => {
+  it("says a lost connection with Retry", async () => {
     const app = await openApp({ as: "9000000001", at: live });
     await app.see("Morning science");
     app.offline();
     await app.tap("Upcoming");
     await expect.poll(() => debugLines.some((l) => l.startsWith("Live classes:"))).toBe(true);
-    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+    await app.seeFailure(FailureTexts.noConnection);
   });
 
   it("says there are none to a parent without children, without asking", async () => {

@@ -3,12 +3,12 @@
 import { useState } from "react";
 import { Endpoints } from "../apis";
 import { AppBar } from "../components/AppBar";
+import { showListFailure, UNLESS_REFUSED } from "../components/listLoad";
 import { ListStates } from "../components/ListStates";
 import { NotificationBell } from "../components/NotificationBell";
 import { Assets, assetUrl } from "../constants";
-import { debugLog } from "../frame/debug";
 import { page } from "../frame/navigator";
-import { ScreenGone, ScreenState, useScreenState } from "../frame/screen";
+import { ScreenState, useScreenState } from "../frame/screen";
 import { showToast } from "../frame/toast";
 import { launchURL } from "../frame/urls";
 import { type LiveClassesList, LiveClassesModel } from "../models/liveClassesModel";
@@ -32,6 +32,8 @@ abstract class LiveTabState extends ScreenState {
   classes: LiveClassesList[] = [];
   arrived = false;
   model: LiveClassesModel | null = null;
+  /** The failure of the last load, shown with "Retry"; null while there is none. */
+  failure: string | null = null;
   sharedPref = new SharedPref();
 
   /** Whether a class belongs to this tab. */
@@ -42,6 +44,7 @@ abstract class LiveTabState extends ScreenState {
   }
 
   async getAllLiveClasses(): Promise<void> {
+    this.setState(() => (this.failure = null));
     try {
       const { userData, child } = await readSignedInChild(this.sharedPref);
       const reply = await this.send(Endpoints.kGetLiveClasses, {
@@ -61,7 +64,7 @@ abstract class LiveTabState extends ScreenState {
       });
     } catch (e) {
       if (e instanceof NoSelectedChildError) this.setState(() => (this.arrived = true));
-      else if (!(e instanceof ScreenGone)) debugLog("Live classes:", e);
+      else showListFailure(this, "Live classes", e, UNLESS_REFUSED);
     }
   }
 }
@@ -128,6 +131,8 @@ export function LiveVideosList() {
   return (
     <ListStates
       loaded={s.arrived}
+      failure={s.failure}
+      onRetry={() => void s.getAllLiveClasses()}
       items={s.classes}
       emptyText="We will back with live class."
       emptyClassName={styles.empty}
@@ -144,6 +149,8 @@ export function LiveUpComingList() {
   return (
     <ListStates
       loaded={s.arrived}
+      failure={s.failure}
+      onRetry={() => void s.getAllLiveClasses()}
       items={s.classes}
       emptyText="No upcoming live class"
       emptyClassName={styles.empty}

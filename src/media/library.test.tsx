@@ -4,6 +4,7 @@ import { answers, openApp } from "../../test/kit";
 import { installFakeVideos } from "../../test/videoFake";
 import { debugLines } from "../frame/debug";
 import { page } from "../frame/navigator";
+import { FailureTexts } from "../portal/failures";
 import { Screens } from "../screens";
 
 const library = page(Screens.ExtraActivitiesCategory);
@@ -157,19 +158,20 @@ describe("the categories' replies", () => {
     ["a body that is not JSON", answers.notJson()],
     ["a number where a text belongs", answers.json({ status: 200, data: [{ id: 7 }] })],
     ["a body that is a list", answers.json([])],
-  ])("keep the spinner after %s", async (_what, reply) => {
+  ])("show the failure with Retry after %s", async (_what, reply) => {
     const app = await openApp({ as: "9000000001", at: library, answers: { kGetExtraClassCategory: reply } });
     await expect.poll(() => debugLines.some((l) => l.startsWith("Library:"))).toBe(true);
-    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+    await app.seeFailure(FailureTexts.unreadable);
     await app.tap("Back");
   });
 
-  it("keep the spinner without a connection", async () => {
+  it("say a lost connection with Retry", async () => {
     const app = await openApp({ as: "9000000001", at: page(Screens.Inbox) });
     app.offline();
     act(() => void app.nav.push(library));
     await expect.poll(() => debugLines.some((l) => l.startsWith("Library:"))).toBe(true);
-    expect(within(route("ExtraActivitiesCategory")).getByRole("progressbar")).toBeInTheDocument();
+    const failure = await app.seeFailure(FailureTexts.noConnection);
+    expect(route("ExtraActivitiesCategory").contains(failure)).toBe(true);
   });
 });
 
@@ -186,17 +188,18 @@ describe("the items' replies", () => {
   it.each([
     ["a body that is not JSON", answers.notJson()],
     ["a number where a text belongs", answers.json({ status: 1, data: [{ id: 7 }] })],
-  ])("keep the spinner after %s", async (_what, reply) => {
-    await openApp({ as: "9000000001", at: items(), answers: { kGetExtraClass: reply } });
+  ])("show the failure with Retry after %s", async (_what, reply) => {
+    const app = await openApp({ as: "9000000001", at: items(), answers: { kGetExtraClass: reply } });
     await expect.poll(() => debugLines.some((l) => l.startsWith("Library items:"))).toBe(true);
-    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+    await app.seeFailure(FailureTexts.unreadable);
   });
 
-  it("keep the spinner without a connection, and ask again on the next opening", async () => {
+  it("say a lost connection with Retry, and ask again on the next opening", async () => {
     const app = await openApp({ as: "9000000001", at: page(Screens.Inbox) });
     app.offline();
     act(() => void app.nav.push(items()));
     await expect.poll(() => debugLines.some((l) => l.startsWith("Library items:"))).toBe(true);
+    await app.seeFailure(FailureTexts.noConnection);
     app.online();
     act(() => void app.nav.pop(false));
     act(() => void app.nav.push(items()));

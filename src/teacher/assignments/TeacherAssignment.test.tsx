@@ -130,10 +130,10 @@ describe("the teacher's assignments", () => {
     ["HTTP 500", answers.status(500)],
     ["a body that is not JSON", answers.notJson()],
     ["a class name of the wrong kind", ALLOTMENT([{ class_id: "5", class_name: [], subject: [] }])],
-  ])("keeps its spinner after an allotment with %s", async (_w, reply) => {
+  ])("shows the failure with Retry after an allotment with %s", async (_w, reply) => {
     const app = await openTeacher({ at: assignments, answers: { api_teacher_class_allotment: reply } });
     await waitFor(() => expect(debugLines.some((l) => l.startsWith("Assignments:"))).toBe(true));
-    expect(spinner()).toBeInTheDocument();
+    await app.seeFailure(FailureTexts.unreadable);
     expect(app.requests("api_get_assignmnet_by_course_id")).toEqual([]);
   });
 
@@ -151,20 +151,20 @@ describe("the teacher's assignments", () => {
     ["data that is no list", answers.json({ status: 1, data: null })],
   ];
   it.each(unreadable)(
-    "keeps its spinner after an assignment reply with %s, and a class can be chosen again",
+    "shows the failure with Retry after an assignment reply with %s, and a class can be chosen again",
     async (_w, reply) => {
       const app = await openTeacher({ at: assignments, answers: { api_get_assignmnet_by_course_id: reply } });
       await waitFor(() => expect(debugLines.some((l) => l.startsWith("Assignments:"))).toBe(true));
-      expect(spinner()).toBeInTheDocument();
+      await app.seeFailure(FailureTexts.unreadable);
       app.standIn.clearOverrides();
       await choose("Courses", "Class 8");
       await app.see("Algebra test");
     },
   );
 
-  it("tells a lost connection and gives the empty text in place of the spinner", async () => {
+  it("shows a connection lost in place of the list, with Retry and no toast", async () => {
     const app = await openTeacher({ at: assignments, before: (a) => a.offline() });
-    await app.toast(FailureTexts.noConnection);
-    await app.see("No assignment Available");
+    await app.seeFailure(FailureTexts.noConnection);
+    expect(app.toasts()).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { Endpoints } from "../../apis";
 import { AppBar } from "../../components/AppBar";
+import { showListFailure, untilShown } from "../../components/listLoad";
 import { ListStates } from "../../components/ListStates";
 import { HtmlText } from "../../frame/HtmlText";
 import { htmlPlainText } from "../../frame/plainText";
@@ -21,7 +22,6 @@ import { type Data, parseAssignments } from "../../models/teacher/teacherAssignm
 import styles from "../teacherHomework.module.css";
 import { TeacherBell } from "../teacherIcons";
 import { CreateAction } from "../listActions";
-import { listLoadFailed } from "../teacherLists";
 
 export class TeacherAssignmentState extends ScreenState {
   classes: ClassModel[] = [];
@@ -29,6 +29,8 @@ export class TeacherAssignmentState extends ScreenState {
   data: Data[] = [];
   /** Set by the first assignment reply; the spinner never comes back. */
   loaded = false;
+  /** The failure of the last load, shown with "Retry"; null while there is none. */
+  failure: string | null = null;
   private readonly latest = new LatestRequest();
 
   initState(): void {
@@ -36,10 +38,18 @@ export class TeacherAssignmentState extends ScreenState {
   }
 
   private failed(e: unknown): void {
-    listLoadFailed("Assignments", e, () => this.setState(() => (this.loaded = true)));
+    showListFailure(this, "Assignments", e, untilShown(this.loaded));
+  }
+
+  /** After a failure: the selected class's assignments again, or the classes when none came. */
+  retry(): void {
+    this.setState(() => (this.failure = null));
+    if (this.selectedClass) this.load(this.selectedClass.class_id);
+    else this.fetchCourseid().catch((e: unknown) => this.failed(e));
   }
 
   private load(classId: string | null): void {
+    this.setState(() => (this.failure = null));
     this.fetchPost(Endpoints.api_get_assignmnet_by_course_id, classId).catch((e: unknown) => this.failed(e));
   }
 
@@ -127,6 +137,8 @@ export function TeacherAssignment() {
       />
       <ListStates
         loaded={s.loaded}
+        failure={s.failure}
+        onRetry={() => s.retry()}
         items={s.data}
         emptyText="No assignment Available"
         emptyClassName={`font-regular ${styles.empty}`}

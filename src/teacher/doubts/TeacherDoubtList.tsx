@@ -1,5 +1,6 @@
 import { Endpoints } from "../../apis";
-import { LoadingSpinner } from "../../components/ListStates";
+import { showListFailure, untilShown } from "../../components/listLoad";
+import { ListStates } from "../../components/ListStates";
 import { Assets, assetUrl } from "../../constants";
 import { page } from "../../frame/navigator";
 import { ScreenState, useScreenState } from "../../frame/screen";
@@ -8,7 +9,6 @@ import { Screens } from "../../screens";
 import tones from "./doubtStatus.module.css";
 import styles from "./TeacherDoubts.module.css";
 import { type Data, parseDoubts, resDoubtProps, statusTone } from "../../models/teacher/teacherDoubtData";
-import { listLoadFailed } from "../teacherLists";
 import { teacherUserId } from "../teacherPrefs";
 
 export interface TeacherDoubtListProps {
@@ -24,11 +24,17 @@ export class TeacherDoubtListState extends ScreenState<TeacherDoubtListProps> {
   completedRows: Data[] = [];
   rejectedRows: Data[] = [];
   loaded = false;
+  /** The failure of the last load, shown with "Retry"; null while there is none. */
+  failure: string | null = null;
 
   initState(): void {
-    this.fetchPost().catch((e: unknown) =>
-      listLoadFailed("Doubts", e, () => this.setState(() => (this.loaded = true))),
-    );
+    this.load();
+  }
+
+  /** Loads the tab (again after a failure). */
+  load(): void {
+    this.setState(() => (this.failure = null));
+    this.fetchPost().catch((e: unknown) => showListFailure(this, "Doubts", e, untilShown(this.loaded)));
   }
 
   async fetchPost(): Promise<void> {
@@ -102,9 +108,7 @@ function DoubtCard({ row, onTap }: { row: Data; onTap: () => void }) {
 
 export function TeacherDoubtList(props: TeacherDoubtListProps) {
   const s = useScreenState(TeacherDoubtListState, props);
-  if (!s.loaded) return <LoadingSpinner />;
-  if (s.shownRows.length === 0) return <p className={`centered empty-text ${styles.empty}`}>No Doubt Yet</p>;
-  if (props.status === "All") {
+  if (props.status === "All" && s.loaded && s.failure === null && s.shownRows.length > 0) {
     return (
       <ul className={styles.list} aria-label="Doubt counts">
         <Count label="Total" count={s.shownRows.length} />
@@ -115,11 +119,18 @@ export function TeacherDoubtList(props: TeacherDoubtListProps) {
     );
   }
   return (
-    <ul className={styles.list}>
-      {s.shownRows.map((row, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the portal may list a doubt twice
+    <ListStates
+      loaded={s.loaded}
+      failure={s.failure}
+      onRetry={() => s.load()}
+      items={s.shownRows}
+      emptyText="No Doubt Yet"
+      emptyClassName={`empty-text ${styles.empty}`}
+      listClassName={styles.list}
+      renderItem={(row, i) => (
+        // the portal may list a doubt twice
         <DoubtCard key={`${row.doubt_id}-${i}`} row={row} onTap={() => s.open(row)} />
-      ))}
-    </ul>
+      )}
+    />
   );
 }

@@ -162,16 +162,17 @@ describe("the teacher's doubts", () => {
     ["a member of the wrong kind", list({ ...doubt("1", "Pending"), doubt_id: 1 })],
     ["a doubt without photos", list({ ...doubt("1", "Pending"), images: undefined })],
     ["data that is no object", answers.json({ status: 1, data: [] })],
-  ])("keeps the tab's spinner after %s, and says so on the console", async (_w, reply) => {
+  ])("shows the failure with Retry after %s, and says so on the console", async (_w, reply) => {
     const app = await openTeacher({ at: doubts, answers: { teacher_doubt_list: reply } });
     await app.request("teacher_doubt_list");
     await waitFor(() => expect(debugLines.some((l) => l.startsWith("Doubts:"))).toBe(true));
-    expect(within(panel()).getByRole("progressbar")).toBeInTheDocument();
+    expect(panel().contains(await app.seeFailure(FailureTexts.unreadable))).toBe(true);
   });
 
-  it('tells a lost connection, and the tab shows "No Doubt Yet"', async () => {
+  it("shows a lost connection in place of the tab's doubts, with Retry and no toast", async () => {
     const app = await openTeacher({ at: doubts, before: (a) => noReplyFor(a, "teacher_doubt_list") });
-    await app.toast(FailureTexts.noConnection);
-    await app.see("No Doubt Yet");
+    await app.seeFailure(FailureTexts.noConnection);
+    expect(app.toasts()).toEqual([]);
+    expect(app.nav.names()).toEqual(["TeacherDoubtMain"]);
   });
 });

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { AppBar } from "../../components/AppBar";
+import { TabBar } from "../../media/Tabs";
 import styles from "./TeacherDoubts.module.css";
 import { TeacherDoubtList } from "./TeacherDoubtList";
 import { TeacherBell } from "../teacherIcons";
@@ -18,20 +19,7 @@ export function TeacherDoubtMain() {
   return (
     <div className={`screen ${styles.screen}`}>
       <AppBar title="Doubts" actions={<TeacherBell />} />
-      <div className={styles.tabs} role="tablist">
-        {DOUBT_TABS.map((t, i) => (
-          <button
-            key={t.label}
-            type="button"
-            role="tab"
-            aria-selected={i === tab}
-            className={`font-medium ${styles.tab}`}
-            onClick={() => setTab(i)}
-          >
-            {t.label}
-          </button>
-        ))}
-      </div>
+      <TabBar labels={DOUBT_TABS.map((t) => t.label)} selected={tab} onSelect={setTab} fontSize={14} />
       {/* a tab shown again starts afresh and asks again */}
       <div className={styles.page} role="tabpanel" aria-label={shown.label}>
         <TeacherDoubtList key={shown.status} status={shown.status} />

@@ -13,7 +13,6 @@ import { choices, choose, holdNth, openTeacher } from "../teacherStory";
 
 const examList = page(Screens.TeacherExamList);
 const cards = () => screen.queryAllByRole("listitem");
-const spinner = () => screen.queryByRole("progressbar", { name: "Loading" });
 const logged = (start: string) => debugLines.some((l) => l.startsWith(start));
 
 const ALLOTMENT = (classes: unknown, status = 1) => answers.json({ status, data: { class: classes } });
@@ -119,12 +118,12 @@ describe("the teacher's exam list", () => {
     ["a class without subjects", ALLOTMENT([{ class_id: "5", class_name: "Class 5" }])],
   ];
   it.each(faults)(
-    "keeps its spinner after an allotment with %s, and says so on the console",
+    "shows the failure with Retry after an allotment with %s, and says so on the console",
     async (_w, reply) => {
       const app = await openTeacher({ at: examList, answers: { api_teacher_class_allotment: reply } });
       await app.request("api_teacher_class_allotment");
       await waitFor(() => expect(logged("Exams:")).toBe(true));
-      expect(spinner()).toBeInTheDocument();
+      await app.seeFailure(FailureTexts.unreadable);
       expect(choices("Courses")).toEqual({ items: [], shown: "Courses" });
       expect(app.requests("subject_list")).toEqual([]);
     },
@@ -134,19 +133,22 @@ describe("the teacher's exam list", () => {
     ["a body that is not JSON", answers.notJson()],
     ["a title of the wrong kind", answers.json({ status: 1, data: [{ title_name: 7, course_id: "5" }] })],
     ["data that is no list", answers.json({ status: 1, data: "none" })],
-  ])("keeps its spinner after an exam reply with %s, and says so on the console", async (_w, reply) => {
-    const app = await openTeacher({ at: examList, answers: { subject_list: reply } });
-    await app.request("subject_list");
-    await waitFor(() => expect(logged("Exams:")).toBe(true));
-    expect(spinner()).toBeInTheDocument();
-  });
+  ])(
+    "shows the failure with Retry after an exam reply with %s, and says so on the console",
+    async (_w, reply) => {
+      const app = await openTeacher({ at: examList, answers: { subject_list: reply } });
+      await app.request("subject_list");
+      await waitFor(() => expect(logged("Exams:")).toBe(true));
+      await app.seeFailure(FailureTexts.unreadable);
+    },
+  );
 
   it.each<[string, (app: Story) => void]>([
     ["the allotment", (a) => a.offline()],
     ["the first exams", (a) => noReplyFor(a, "subject_list")],
-  ])("tells a connection lost during %s, and the spinner gives way to the empty text", async (_w, lose) => {
+  ])("shows a connection lost during %s in place of the list, with Retry and no toast", async (_w, lose) => {
     const app = await openTeacher({ at: examList, before: lose });
-    await app.toast(FailureTexts.noConnection);
-    await app.see("No Exam Available");
+    await app.seeFailure(FailureTexts.noConnection);
+    expect(app.toasts()).toEqual([]);
   });
 });

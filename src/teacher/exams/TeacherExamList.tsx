@@ -1,5 +1,6 @@
 import { Endpoints } from "../../apis";
 import { AppBar } from "../../components/AppBar";
+import { showListFailure, untilShown } from "../../components/listLoad";
 import { ListStates } from "../../components/ListStates";
 import { Assets, assetUrl } from "../../constants";
 import { HtmlText } from "../../frame/HtmlText";
@@ -18,7 +19,6 @@ import { ClassBox } from "../classes/ClassChoice";
 import styles from "./TeacherExamList.module.css";
 import { TeacherBell } from "../teacherIcons";
 import { type Data, parseExams } from "../../models/teacher/teacherExamListData";
-import { listLoadFailed } from "../teacherLists";
 
 export class TeacherExamListState extends ScreenState {
   allExams: Data[] = [];
@@ -26,15 +26,26 @@ export class TeacherExamListState extends ScreenState {
   shownExams: Data[] = [];
   classes: ClassModel[] = [];
   loaded = false;
+  /** The failure of the last load, shown with "Retry"; null while there is none. */
+  failure: string | null = null;
   selectedClass: ClassModel | null = null;
   private readonly latest = new LatestRequest();
+  /** The exams request of the last load (the first load and a class change ask differently). */
+  private lastEndpoint: Endpoint<"none"> = Endpoints.exam_list;
 
   initState(): void {
     this.fetchCourseid().catch((e: unknown) => this.failed(e));
   }
 
   private failed(e: unknown): void {
-    listLoadFailed("Exams", e, () => this.setState(() => (this.loaded = true)));
+    showListFailure(this, "Exams", e, untilShown(this.loaded));
+  }
+
+  /** After a failure: the selected class's exams again, or the classes when none came. */
+  retry(): void {
+    this.setState(() => (this.failure = null));
+    if (this.selectedClass) this.load(this.lastEndpoint, this.selectedClass.class_id);
+    else this.fetchCourseid().catch((e: unknown) => this.failed(e));
   }
 
   async fetchCourseid(): Promise<void> {
@@ -54,6 +65,8 @@ export class TeacherExamListState extends ScreenState {
   }
 
   private load(endpoint: Endpoint<"none">, classId: string | null): void {
+    this.setState(() => (this.failure = null));
+    this.lastEndpoint = endpoint;
     this.fetchPost(endpoint, classId).catch((e: unknown) => this.failed(e));
   }
 
@@ -130,6 +143,8 @@ export function TeacherExamList() {
       />
       <ListStates
         loaded={s.loaded}
+        failure={s.failure}
+        onRetry={() => s.retry()}
         items={s.shownExams}
         emptyText="No Exam Available"
         emptyClassName={`font-regular ${styles.empty}`}

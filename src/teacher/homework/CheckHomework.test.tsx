@@ -139,10 +139,10 @@ describe("the pending homework", () => {
     ["a body that is not JSON", answers.notJson()],
     ["a class id of the wrong kind", ALLOTMENT([{ class_id: 5, class_name: "Class 5", subject: [] }])],
   ];
-  it.each(allotmentFaults)("keeps its spinner after an allotment with %s", async (_w, reply) => {
+  it.each(allotmentFaults)("shows the failure with Retry after an allotment with %s", async (_w, reply) => {
     const app = await openTeacher({ at: check, answers: { api_teacher_class_allotment: reply } });
     await waitFor(() => expect(logged("Pending homework:")).toBe(true));
-    expect(spinner()).toBeInTheDocument();
+    await app.seeFailure(FailureTexts.unreadable);
     expect(app.requests("check_pending")).toEqual([]);
   });
 
@@ -152,11 +152,11 @@ describe("the pending homework", () => {
     ["a name of the wrong kind", answers.json({ status: 1, data: [{ id: "1", user_name: 7 }] })],
     ["data that is no list", answers.json({ status: 1, data: "none" })],
   ];
-  it.each(listFaults)("keeps its spinner after a first list reply with %s", async (_w, reply) => {
+  it.each(listFaults)("shows the failure with Retry after a first list reply with %s", async (_w, reply) => {
     const app = await openTeacher({ at: check, answers: { check_pending: reply } });
     await app.request("check_pending");
     await waitFor(() => expect(logged("Pending homework:")).toBe(true));
-    expect(spinner()).toBeInTheDocument();
+    await app.seeFailure(FailureTexts.unreadable);
     // the class can still be chosen again, and the list then comes
     app.standIn.clearOverrides();
     await choose("Class", "Class 5");
@@ -171,14 +171,11 @@ describe("the pending homework", () => {
         a.standIn.fetch = failOn("check_pending", a.standIn.fetch);
       },
     ],
-  ])(
-    "tells a connection lost during %s, and gives the empty text in place of the spinner",
-    async (_w, lose) => {
-      const app = await openTeacher({ at: check, before: lose });
-      await app.toast(FailureTexts.noConnection);
-      await app.see("No homework available");
-    },
-  );
+  ])("shows a connection lost during %s in place of the list, with Retry and no toast", async (_w, lose) => {
+    const app = await openTeacher({ at: check, before: lose });
+    await app.seeFailure(FailureTexts.noConnection);
+    expect(app.toasts()).toEqual([]);
+  });
 });
 
 function failOn(word: string, inner: (r: Request) => Promise<Response>) {
@@ -222,11 +219,11 @@ describe("the completed homework", () => {
     ["HTTP 500", answers.status(500)],
     ["a body that is not JSON", answers.notJson()],
     ["a date of the wrong kind", answers.json({ status: 1, data: [{ created_date: 20240701 }] })],
-  ])("keeps its spinner after a list reply with %s", async (_w, reply) => {
+  ])("shows the failure with Retry after a list reply with %s", async (_w, reply) => {
     const app = await openTeacher({ at: check, answers: { check_completed: reply } });
     await app.tap("Completed");
     await app.request("check_completed");
     await waitFor(() => expect(logged("Completed homework:")).toBe(true));
-    expect(spinner()).toBeInTheDocument();
+    await app.seeFailure(FailureTexts.unreadable);
   });
 });

@@ -13,7 +13,6 @@ import { openTeacher } from "../teacherStory";
 
 const list = page(Screens.CreatedHomework);
 const cards = () => screen.queryAllByRole("listitem").map((c) => c.textContent);
-const spinner = () => screen.queryByRole("progressbar", { name: "Loading" });
 
 const row = (work_id: string, description: string, extra: Record<string, unknown> = {}) => ({
   work_id,
@@ -149,12 +148,12 @@ describe("the created-homework list", () => {
     ["data that is no list", answers.json({ status: 1, data: { work_id: "7" } })],
   ];
   it.each(unreadable)(
-    "keeps its spinner after a reply with %s, and says so on the console",
+    "shows the failure with Retry after a reply with %s, and says so on the console",
     async (_w, reply) => {
       const app = await openTeacher({ at: list, answers: { teacher_created_homework_list: reply } });
       await app.request("teacher_created_homework_list");
       await waitFor(() => expect(debugLines.some((l) => l.startsWith("Created homework:"))).toBe(true));
-      expect(spinner()).toBeInTheDocument();
+      await app.seeFailure(FailureTexts.unreadable);
     },
   );
 
@@ -166,9 +165,9 @@ describe("the created-homework list", () => {
     await app.see("No data available");
   });
 
-  it("tells a lost connection and gives the empty text in place of the spinner", async () => {
+  it("shows a connection lost in place of the list, with Retry and no toast", async () => {
     const app = await openTeacher({ at: list, before: (a) => a.offline() });
-    await app.toast(FailureTexts.noConnection);
-    await app.see("No data available");
+    await app.seeFailure(FailureTexts.noConnection);
+    expect(app.toasts()).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { Endpoints } from "../../apis";
 import { AppBar } from "../../components/AppBar";
+import { showListFailure, untilShown } from "../../components/listLoad";
 import { HtmlText } from "../../frame/HtmlText";
 import { ListStates } from "../../components/ListStates";
 import { page } from "../../frame/navigator";
@@ -13,21 +14,24 @@ import { type Data, parseCreatedHomework } from "../../models/teacher/createdHom
 import styles from "../teacherHomework.module.css";
 import { TeacherBell } from "../teacherIcons";
 import { CreateAction } from "../listActions";
-import { listLoadFailed } from "../teacherLists";
 import { teacherUserId } from "../teacherPrefs";
 
 export class CreatedHomeworkState extends ScreenState {
   data: Data[] = [];
   /** A reply has been handled; once set, the spinner never comes back. */
   loaded = false;
+  /** The failure of the last load, shown with "Retry"; null while there is none. */
+  failure: string | null = null;
 
   initState(): void {
     this.load();
   }
 
-  private load(): void {
+  /** Loads the list (again after a failure, or after a creation). */
+  load(): void {
+    this.setState(() => (this.failure = null));
     this.fetchPost(Endpoints.teacher_created_homework_list.teacher).catch((e: unknown) =>
-      listLoadFailed("Created homework", e, () => this.setState(() => (this.loaded = true))),
+      showListFailure(this, "Created homework", e, untilShown(this.loaded)),
     );
   }
 
@@ -85,6 +89,8 @@ export function CreatedHomework() {
       <CreateAction label="Create Homework" onTap={() => void s._reload_Page()} />
       <ListStates
         loaded={s.loaded}
+        failure={s.failure}
+        onRetry={() => s.load()}
         items={s.data}
         emptyText="No data available"
         emptyClassName={`font-regular ${styles.empty}`}

@@ -1,6 +1,7 @@
 // What the two tabs of homework checking share: the class allotment, the submissions of the
 // selected class (the last one sent first), the class drop-down and the rows.
 import type { ReactNode } from "react";
+import { showListFailure, untilShown } from "../../components/listLoad";
 import { ListStates } from "../../components/ListStates";
 import { Assets, assetUrl } from "../../constants";
 import { ScreenState } from "../../frame/screen";
@@ -15,7 +16,6 @@ import {
 } from "../classes/classAllotment";
 import { ClassBox } from "../classes/ClassChoice";
 import styles from "../teacherHomework.module.css";
-import { listLoadFailed } from "../teacherLists";
 import { teacherUserId } from "../teacherPrefs";
 
 interface Row {
@@ -34,6 +34,8 @@ export abstract class SubmissionListState<D extends Row> extends ScreenState {
   shown: D[] = [];
   /** Set by the first list reply; later loads show the empty text while they wait. */
   loaded = false;
+  /** The failure of the last load, shown with "Retry"; null while there is none. */
+  failure: string | null = null;
   private readonly latest = new LatestRequest();
 
   /** The list request of this tab. */
@@ -49,11 +51,19 @@ export abstract class SubmissionListState<D extends Row> extends ScreenState {
   }
 
   protected failed(e: unknown): void {
-    listLoadFailed(this.what, e, () => this.setState(() => (this.loaded = true)));
+    showListFailure(this, this.what, e, untilShown(this.loaded));
   }
 
   protected load(classId: string): void {
+    this.setState(() => (this.failure = null));
     this.fetchPost(this.listEndpoint, classId).catch((e: unknown) => this.failed(e));
+  }
+
+  /** After a failure: the selected class's submissions again, or the classes when none came. */
+  retry(): void {
+    this.setState(() => (this.failure = null));
+    if (this.selectedClass) this.load(this.selectedClassId);
+    else this.fetchclass().catch((e: unknown) => this.failed(e));
   }
 
   async fetchclass(): Promise<void> {
@@ -122,6 +132,8 @@ export function SubmissionTab<D extends Row>({
       />
       <ListStates
         loaded={state.loaded}
+        failure={state.failure}
+        onRetry={() => state.retry()}
         items={state.shown}
         emptyText={emptyText}
         emptyClassName={`font-regular ${styles.empty}`}

@@ -109,15 +109,15 @@ describe("the teacher's video library", () => {
       "a subject name of the wrong kind",
       ALLOTMENT([{ class_id: "5", class_name: "5", subject: [{ subject_name: 1 }] }]),
     ],
-  ])("keeps its spinner after an allotment with %s", async (_w, reply) => {
-    await openTeacher({ at: library, answers: { api_teacher_class_allotment: reply } });
+  ])("shows the failure with Retry after an allotment with %s", async (_w, reply) => {
+    const app = await openTeacher({ at: library, answers: { api_teacher_class_allotment: reply } });
     await waitFor(() => expect(debugLines.some((l) => l.startsWith("Video library:"))).toBe(true));
-    expect(spinner()).toBeInTheDocument();
+    await app.seeFailure(FailureTexts.unreadable);
   });
 
-  it("tells a lost connection and gives the empty text in place of the spinner", async () => {
+  it("shows a connection lost in place of the list, with Retry and no toast", async () => {
     const app = await openTeacher({ at: library, before: (a) => a.offline() });
-    await app.toast(FailureTexts.noConnection);
-    await app.see("No subjects available");
+    await app.seeFailure(FailureTexts.noConnection);
+    expect(app.toasts()).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { AppBar } from "../../components/AppBar";
+import { showListFailure, untilShown } from "../../components/listLoad";
 import { ListStates } from "../../components/ListStates";
 import { page } from "../../frame/navigator";
 import { ScreenState, useScreenState } from "../../frame/screen";
@@ -9,7 +10,6 @@ import { ClassBox } from "../classes/ClassChoice";
 import type { SubjectModel } from "../../models/teacher/subjectModel";
 import styles from "../teacherHomework.module.css";
 import { TeacherBell, TeacherIcon } from "../teacherIcons";
-import { listLoadFailed } from "../teacherLists";
 
 export class TeacherChapterListState extends ScreenState {
   classes: ClassModel[] = [];
@@ -17,10 +17,18 @@ export class TeacherChapterListState extends ScreenState {
   /** The selected class's subjects, as the allotment gave them. */
   subjects: readonly SubjectModel[] = [];
   loaded = false;
+  /** The failure of the last load, shown with "Retry"; null while there is none. */
+  failure: string | null = null;
 
   initState(): void {
+    this.load();
+  }
+
+  /** Loads the classes (again after a failure). */
+  load(): void {
+    this.setState(() => (this.failure = null));
     this.fetchCourseid().catch((e: unknown) =>
-      listLoadFailed("Video library", e, () => this.setState(() => (this.loaded = true))),
+      showListFailure(this, "Video library", e, untilShown(this.loaded)),
     );
   }
 
@@ -75,6 +83,8 @@ export function TeacherChapterList() {
       />
       <ListStates
         loaded={s.loaded}
+        failure={s.failure}
+        onRetry={() => s.load()}
         items={s.subjects}
         emptyText="No subjects available"
         emptyClassName={`font-regular ${styles.empty}`}

@@ -14,7 +14,6 @@ import { openTeacher } from "../teacherStory";
 
 const liveClasses = page(Screens.LiveClasses);
 const cards = () => screen.queryAllByRole("listitem");
-const spinner = () => screen.queryByRole("progressbar", { name: "Loading" });
 
 afterEach(() => {
   vi.useRealTimers();
@@ -165,18 +164,21 @@ describe("the teacher's live classes", () => {
     ["a body that is not JSON", answers.notJson()],
     ["a member of the wrong kind", answers.json({ status: 1, data: [{ class_name: 12 }] })],
     ["data that is no list", answers.json({ status: 1, data: {} })],
-  ])("keeps its spinner after a reply with %s, and says so on the console", async (_what, reply) => {
-    const app = await openTeacher({ at: liveClasses, answers: { online_class: reply } });
-    await app.request("online_class");
-    await waitFor(() => expect(debugLines.some((l) => l.startsWith("Live classes:"))).toBe(true));
-    expect(spinner()).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "Create Live" })).toBeEnabled();
-  });
+  ])(
+    "shows the failure with Retry after a reply with %s, and says so on the console",
+    async (_what, reply) => {
+      const app = await openTeacher({ at: liveClasses, answers: { online_class: reply } });
+      await app.request("online_class");
+      await waitFor(() => expect(debugLines.some((l) => l.startsWith("Live classes:"))).toBe(true));
+      await app.seeFailure(FailureTexts.unreadable);
+      expect(screen.getByRole("button", { name: "Create Live" })).toBeEnabled();
+    },
+  );
 
-  it("tells a lost connection, and the spinner gives way to the empty text", async () => {
+  it("shows a connection lost in place of the list, with Retry and no toast", async () => {
     const app = await openTeacher({ at: liveClasses, before: (a) => noReplyFor(a, "online_class") });
-    await app.toast(FailureTexts.noConnection);
-    await app.see("No data available");
+    await app.seeFailure(FailureTexts.noConnection);
+    expect(app.toasts()).toEqual([]);
   });
 
   it('"Create Live" opens the form; its back arrow changes nothing and asks for nothing', async () => {

@@ -1,5 +1,6 @@
 import { Endpoints } from "../../apis";
 import { AppBar } from "../../components/AppBar";
+import { showListFailure, untilShown } from "../../components/listLoad";
 import { ListStates } from "../../components/ListStates";
 import { Assets, assetUrl } from "../../constants";
 import { page } from "../../frame/navigator";
@@ -12,22 +13,23 @@ import { isReload } from "../../utils/reloadPage";
 import styles from "./LiveClasses.module.css";
 import { type Data, parseLiveClasses, startRule } from "../../models/teacher/liveClassData";
 import { TeacherBell, TeacherIcon } from "../teacherIcons";
-import { listLoadFailed } from "../teacherLists";
 import { teacherUserId } from "../teacherPrefs";
 
 export class LiveClassesState extends ScreenState {
   /** The teacher's own classes, the portal's last first. */
   rows: Data[] = [];
   loaded = false;
+  /** The failure of the last load, shown with "Retry"; null while there is none. */
+  failure: string | null = null;
 
   initState(): void {
     this.load();
   }
 
-  private load(): void {
-    this.fetchPost().catch((e: unknown) =>
-      listLoadFailed("Live classes", e, () => this.setState(() => (this.loaded = true))),
-    );
+  /** Loads the list (again after a failure, or after a creation). */
+  load(): void {
+    this.setState(() => (this.failure = null));
+    this.fetchPost().catch((e: unknown) => showListFailure(this, "Live classes", e, untilShown(this.loaded)));
   }
 
   async fetchPost(): Promise<void> {
@@ -130,6 +132,8 @@ export function LiveClasses() {
       </div>
       <ListStates
         loaded={s.loaded}
+        failure={s.failure}
+        onRetry={() => s.load()}
         items={s.rows}
         emptyText="No data available"
         listClassName={styles.list}
