@@ -111,4 +111,24 @@ describe("NavigatorView with pages whose code loads lazily", () => {
     expect(screen.getByText("asking")).toBeVisible();
     expect(drawn().shown).toEqual(["Next"]);
   });
+
+  it("pushes one page for two quick taps while the first one's code loads, and the next tap once it is shown", async () => {
+    const nav = open(plain("List"));
+    const details = lazyPage("Details");
+    const pushes: Array<Promise<unknown>> = [];
+    // two taps on the list, still on view while the details' code is on its way
+    act(() => {
+      pushes.push(nav.push(details.spec));
+      pushes.push(nav.push(lazyPage("Details").spec));
+      void nav.replace(plain("Elsewhere"));
+    });
+    expect(nav.names()).toEqual(["List", "Details"]);
+    await details.arrive();
+    expect(drawn().shown).toEqual(["Details"]);
+    act(() => void nav.push(plain("Photo")));
+    expect(nav.names()).toEqual(["List", "Details", "Photo"]);
+    act(() => void nav.pop("seen"));
+    act(() => void nav.pop("done"));
+    await expect(pushes[0]).resolves.toBe("done");
+  });
 });

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, Suspense, useContext, useMemo, useSyncExternalStore } from "react";
-import type { Navigator, Route } from "./navigator";
+import { HOLD_MS, type Navigator, type Route } from "./navigator";
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<Route | null>(null);
@@ -26,8 +26,7 @@ function RouteLoading() {
   );
 }
 
-/** How long a pushed page's code may take to load while the screens before it stay on view. */
-export const HOLD_MS = 500;
+export { HOLD_MS };
 
 /**
  * The stack as drawn: the navigator's, except that while a newly pushed page's screen is

@@ -19,6 +19,8 @@ export interface RouteSpec {
   load?: () => Promise<unknown>;
   /** A page whose screen's code loads lazily: whether the code is there to draw it at once. */
   isLoaded?: () => boolean;
+  /** The route whose screen opened this one (a screen's own navigator sets it). */
+  openedBy?: number;
 }
 
 export interface Route extends RouteSpec {
@@ -30,7 +32,12 @@ export interface Route extends RouteSpec {
 interface Entry {
   route: Route;
   resolve: (result: unknown) => void;
+  /** Until when the view may hold the screens below while this page's code loads. */
+  heldUntil: number;
 }
+
+/** How long a pushed page's code may take to load while the screens before it stay on view. */
+export const HOLD_MS = 500;
 
 /** A screen component that the registry knows by name. */
 export type Screen<P> = ComponentType<P> & {
@@ -87,10 +94,34 @@ export class Navigator {
     return () => this.listeners.delete(listener);
   }
 
-  /** Pushes a route; resolves with what it is popped with (undefined when removed otherwise). */
+  /**
+   * Whether the top page's code is still on its way while the view holds the screens drawn
+   * before it (see NavigatorView): a page pushed now comes from a screen still on view below
+   * it, a second tap of one intent.
+   */
+  private arriving(): boolean {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      const { route, heldUntil } = this.entries[i];
+      if (route.kind === "page") return route.isLoaded?.() === false && Date.now() < heldUntil;
+    }
+    return false;
+  }
+
+  /**
+   * Pushes a route; resolves with what it is popped with (undefined when removed otherwise).
+   * While the top page's code is still loading, a page is not pushed (one push per intent)
+   * and the call never resolves; dialogs always are.
+   */
   push<R = unknown>(spec: RouteSpec): Promise<R | undefined> {
+    if (spec.kind === "page" && this.arriving()) return new Promise(() => {});
+    // the view holds what it drew before while the code of a page pushed over it loads
+    const heldUntil = spec.kind === "page" && this.snapshot.length > 0 ? Date.now() + HOLD_MS : 0;
     return new Promise<R | undefined>((resolve) => {
-      this.entries.push({ route: { ...spec, id: nextId++ }, resolve: resolve as (r: unknown) => void });
+      this.entries.push({
+        route: { ...spec, id: nextId++ },
+        resolve: resolve as (r: unknown) => void,
+        heldUntil,
+      });
       this.changed();
     });
   }
@@ -114,12 +145,29 @@ export class Navigator {
     return true;
   }
 
+  /**
+   * Closes a page with its result wherever it stands, and with it the dialogs its screen
+   * opened (they resolve with undefined); whatever else stands above it stays. False when
+   * the route is no longer on the stack.
+   */
+  close(route: Route, result?: unknown): boolean {
+    const entry = this.entries.find((e) => e.route.id === route.id);
+    if (!entry) return false;
+    const owned = this.entries.filter((e) => e.route.kind === "dialog" && e.route.openedBy === route.id);
+    this.entries = this.entries.filter((e) => e !== entry && !owned.includes(e));
+    for (const dialogEntry of owned.reverse()) this.finish(dialogEntry, undefined);
+    this.finish(entry, result);
+    this.changed();
+    return true;
+  }
+
   contains(route: Route): boolean {
     return this.entries.some((e) => e.route.id === route.id);
   }
 
-  /** Replaces the top route with a new one. */
+  /** Replaces the top route with a new one (a page not while the top page's code loads: see push). */
   replace<R = unknown>(spec: RouteSpec): Promise<R | undefined> {
+    if (spec.kind === "page" && this.arriving()) return new Promise(() => {});
     const old = this.entries.pop();
     const pushed = this.push<R>(spec);
     if (old) this.finish(old, undefined);
