@@ -7,7 +7,7 @@ import { NotificationBell } from "../components/NotificationBell";
 import { assetUrl, Assets } from "../constants";
 import { page } from "../frame/navigator";
 import { ScreenState, useScreenState } from "../frame/screen";
-import { loadFailed } from "../homework/homeworkRows";
+import { loadFailed } from "../components/loadFailed";
 import { DoubtMainModel, type DoubtModel } from "../models/doubtMainModel";
 import { FailedToLoadPost } from "../portal/reply";
 import { textForm } from "../portal/json";

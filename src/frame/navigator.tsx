@@ -19,7 +19,10 @@ export interface RouteSpec {
   load?: () => Promise<unknown>;
   /** A page whose screen's code loads lazily: whether the code is there to draw it at once. */
   isLoaded?: () => boolean;
-  /** The route whose screen opened this one (a screen's own navigator sets it). */
+  /**
+   * The route whose screen opened this one: a screen's own navigator sets it. A page pushed
+   * without it is never held back as a repeat.
+   */
   openedBy?: number;
 }
 
@@ -95,25 +98,29 @@ export class Navigator {
   }
 
   /**
-   * Whether the top page's code is still on its way while the view holds the screens drawn
-   * before it (see NavigatorView): a page pushed now comes from a screen still on view below
-   * it, a second tap of one intent.
+   * Whether a page this screen pushed is still on its way: its code loads while the view holds
+   * the screens drawn before it (see NavigatorView), so the screen that pushed it is still on
+   * view and a second tap there is the same intent once more.
    */
-  private arriving(): boolean {
-    for (let i = this.entries.length - 1; i >= 0; i--) {
-      const { route, heldUntil } = this.entries[i];
-      if (route.kind === "page") return route.isLoaded?.() === false && Date.now() < heldUntil;
-    }
-    return false;
+  private arriving(openedBy: number | undefined): boolean {
+    if (openedBy === undefined) return false;
+    const now = Date.now();
+    return this.entries.some(
+      ({ route, heldUntil }) =>
+        route.kind === "page" &&
+        route.openedBy === openedBy &&
+        now < heldUntil &&
+        route.isLoaded?.() === false,
+    );
   }
 
   /**
    * Pushes a route; resolves with what it is popped with (undefined when removed otherwise).
-   * While the top page's code is still loading, a page is not pushed (one push per intent)
-   * and the call never resolves; dialogs always are.
+   * While a page the same screen pushed is still loading, a page is not pushed (one push per
+   * intent) and the call never resolves; dialogs always are.
    */
   push<R = unknown>(spec: RouteSpec): Promise<R | undefined> {
-    if (spec.kind === "page" && this.arriving()) return new Promise(() => {});
+    if (spec.kind === "page" && this.arriving(spec.openedBy)) return new Promise(() => {});
     // the view holds what it drew before while the code of a page pushed over it loads
     const heldUntil = spec.kind === "page" && this.snapshot.length > 0 ? Date.now() + HOLD_MS : 0;
     return new Promise<R | undefined>((resolve) => {
@@ -165,9 +172,9 @@ export class Navigator {
     return this.entries.some((e) => e.route.id === route.id);
   }
 
-  /** Replaces the top route with a new one (a page not while the top page's code loads: see push). */
+  /** Replaces the top route with a new one (not while a page the same screen pushed loads: see push). */
   replace<R = unknown>(spec: RouteSpec): Promise<R | undefined> {
-    if (spec.kind === "page" && this.arriving()) return new Promise(() => {});
+    if (spec.kind === "page" && this.arriving(spec.openedBy)) return new Promise(() => {});
     const old = this.entries.pop();
     const pushed = this.push<R>(spec);
     if (old) this.finish(old, undefined);
@@ -214,6 +221,28 @@ export class Navigator {
     this.snapshot = this.entries.map((e) => e.route);
     for (const l of [...this.listeners]) l();
   }
+}
+
+const openers = new WeakMap<Route, Navigator>();
+
+/**
+ * The navigator as a route's screen uses it: what it pushes is known as opened by that route
+ * (`openedBy`), so its dialogs close with its page and a repeated push can be told apart.
+ */
+export function openedFrom(nav: Navigator, route: Route): Navigator {
+  let from = openers.get(route);
+  if (from === undefined) {
+    from = new Proxy(nav, {
+      get(target, key) {
+        const value = Reflect.get(target, key, target);
+        if (typeof value !== "function") return value;
+        if (key !== "push" && key !== "replace") return value.bind(target);
+        return (spec: RouteSpec) => value.call(target, { ...spec, openedBy: spec.openedBy ?? route.id });
+      },
+    });
+    openers.set(route, from);
+  }
+  return from;
 }
 
 /** A key that a screen is built with and holds; only its label is ever looked at. */

@@ -6,7 +6,7 @@
 // starts through its own helpers end with it, and what its requests would have done after it
 // has gone (navigate, close a progress dialog, toast) never happens.
 import { useEffect, useRef, useSyncExternalStore } from "react";
-import type { Navigator, Route, RouteSpec } from "./navigator";
+import { type Navigator, openedFrom, type Route } from "./navigator";
 import { useNavigator, useRoute } from "./NavigatorView";
 import type { BodyKind, Endpoint, EndpointArgs } from "../portal/endpoint";
 import type { PortalReply } from "../portal/reply";
@@ -54,8 +54,8 @@ export abstract class ScreenState<P = Record<string, never>> {
         return (...args: unknown[]) => {
           if (state.#ended) return key === "pop" || key === "remove" || key === "close" ? false : never();
           // what this screen opens is known as its own (its dialogs close with its page)
-          if ((key === "push" || key === "replace") && state.route !== null)
-            args[0] = { ...(args[0] as RouteSpec), openedBy: state.route.id };
+          if (state.route !== null)
+            return Reflect.get(openedFrom(target, state.route), key).apply(target, args);
           return value.apply(target, args);
         };
       },

@@ -18,7 +18,7 @@ import { SharedPref } from "../utils/SharedPref";
 import { NoSelectedChildError, readSignedInChild } from "../utils/selectedChild";
 import styles from "./Assignments.module.css";
 import shared from "./homework.module.css";
-import { loadFailed } from "./homeworkRows";
+import { loadFailed } from "../components/loadFailed";
 import { assignmentGate } from "./openGates";
 
 export class AssignmentsState extends ScreenState {

@@ -12,7 +12,8 @@ import { Screens } from "../screens";
 import { SharedPref } from "../utils/SharedPref";
 import { NoSelectedChildError, readSignedInChild } from "../utils/selectedChild";
 import styles from "./homework.module.css";
-import { CheckMark, HomeworkCard, loadFailed, shownDate } from "./homeworkRows";
+import { loadFailed } from "../components/loadFailed";
+import { CheckMark, HomeworkCard, shownDate } from "./homeworkRows";
 
 export class CompleteHomeWorkState extends ScreenState {
   sharedPref = new SharedPref();

@@ -15,7 +15,8 @@ import { isReload } from "../utils/reloadPage";
 import { SharedPref } from "../utils/SharedPref";
 import { NoSelectedChildError, readSignedInChild } from "../utils/selectedChild";
 import styles from "./homework.module.css";
-import { HomeworkCard, loadFailed, shownDate } from "./homeworkRows";
+import { loadFailed } from "../components/loadFailed";
+import { HomeworkCard, shownDate } from "./homeworkRows";
 import { homeworkGate } from "./openGates";
 
 export class HomeWorkState extends ScreenState {

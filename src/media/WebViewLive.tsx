@@ -69,7 +69,7 @@ export class WebViewLiveState extends ScreenState<UrlProps> {
       session = await view.open(url, {
         userAgent: DESKTOP_USER_AGENT,
         allows: allowsNavigation,
-        onClosed: () => this.navigator.pop(),
+        onClosed: () => this.closePage(),
       });
     } catch (e) {
       debugLog("The web view did not open:", e);

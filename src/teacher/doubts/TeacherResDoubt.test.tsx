@@ -336,14 +336,15 @@ describe("replying to a doubt", () => {
     await kept(app);
   });
 
-  it("sends nothing when a photo can no longer be read, and says so", async () => {
+  it("sends nothing when a photo can no longer be read, and says so as the other upload forms do", async () => {
     const app = await openDoubt();
     await pickPhotos(app, "leaf.jpg");
     await pickPdf(app, "/sdcard/notes.pdf");
     pickers.missing.add("id:leaf.jpg");
     await app.type("Doubt Response", "Here is why.");
     await app.tap("Response");
-    await app.toast(FailureTexts.unreadable);
+    await app.toast("This photo is no longer available.");
+    expect(app.toasts()).not.toContain(FailureTexts.unreadable);
     await kept(app);
     expect(app.requests("teacher_doubt_reply")).toEqual([]);
   });
