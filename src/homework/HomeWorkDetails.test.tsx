@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { shownDay, withAttachmentDoubles } from "../../test/homeworkStory";
-import { answers, openApp } from "../../test/kit";
+import { answers, openApp, otherScreensDialog } from "../../test/kit";
 import { page } from "../frame/navigator";
 import { FailureTexts } from "../portal/failures";
 import { Screens } from "../screens";
@@ -59,6 +59,22 @@ describe("one homework's details", () => {
     act(() => void app.nav.pop(new ReloadPage()));
     expect(await result).toBeInstanceOf(ReloadPage);
     expect(app.stack()).toEqual(["Inbox"]);
+  });
+
+  it("closes itself after the upload though another screen's dialog stands above it, and the dialog stays", async () => {
+    const app = await openApp({ as: "9000000001", at: page(Screens.Inbox) });
+    let result!: Promise<unknown>;
+    act(() => {
+      result = app.nav.push(details());
+    });
+    await app.tap("Submit your homework");
+    await app.waitForTop("HomeWorkSubmit");
+    const upload = app.nav.top!;
+    await otherScreensDialog(app);
+    // the upload closes its own page under the dialog
+    act(() => void app.nav.close(upload, new ReloadPage()));
+    await app.waitForStack(["Inbox", "UpdateDialog"]);
+    expect(await result).toBeInstanceOf(ReloadPage);
   });
 
   it.each([

@@ -3,7 +3,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { Reply } from "../../../portal-stand-in/app";
-import { answers, holdBack, type Story, tapOutside } from "../../../test/kit";
+import { answers, holdBack, otherScreensDialog, replyAfter, type Story, tapOutside } from "../../../test/kit";
 import { type RouteSpec, page } from "../../frame/navigator";
 import { FailureTexts } from "../../portal/failures";
 import { Screens } from "../../screens";
@@ -215,6 +215,44 @@ describe("the submission review", () => {
       expect(await popped).toBeInstanceOf(ReloadPage);
     },
   );
+});
+
+describe("a verdict whose reply comes late", () => {
+  it("closes the review with the confirmation it opened meanwhile, and sends no second verdict", async () => {
+    const { app, popped } = await review();
+    await replyAfter(
+      app,
+      "change_homework_reply_status",
+      async () => {
+        await app.tap("Completed");
+        await app.tap("Yes");
+      },
+      async () => {
+        // the review's dialog may be closed, and the other verdict asked for
+        await tapOutside();
+        await app.tap("Reject");
+        await app.see("Say student to resubmit H/W?");
+      },
+    );
+    await app.waitForStack(["Checking"]);
+    expect(await popped).toBeInstanceOf(ReloadPage);
+    expect(app.requests("change_homework_reply_status").map((r) => r.fields.status)).toEqual(["2"]);
+  });
+
+  it("closes the review under another screen's dialog, which stays", async () => {
+    const { app, popped } = await review();
+    await replyAfter(
+      app,
+      "change_homework_reply_status",
+      async () => {
+        await app.tap("Completed");
+        await app.tap("Yes");
+      },
+      () => otherScreensDialog(app),
+    );
+    await app.waitForStack(["Checking", "UpdateDialog"]);
+    expect(await popped).toBeInstanceOf(ReloadPage);
+  });
 });
 
 async function tapText(text: string): Promise<void> {
