@@ -48,20 +48,10 @@ describe("one homework's details", () => {
     expect(app.stack()).toEqual(["HomeWorkDetails"]);
   });
 
-  it("closes itself with a reload for the list when the upload went through", async () => {
-    const app = await openApp({ as: "9000000001", at: page(Screens.Inbox) });
-    let result!: Promise<unknown>;
-    act(() => {
-      result = app.nav.push(details());
-    });
-    await app.tap("Submit your homework");
-    await app.waitForTop("HomeWorkSubmit");
-    act(() => void app.nav.pop(new ReloadPage()));
-    expect(await result).toBeInstanceOf(ReloadPage);
-    expect(app.stack()).toEqual(["Inbox"]);
-  });
-
-  it("closes itself after the upload though another screen's dialog stands above it, and the dialog stays", async () => {
+  it.each([
+    ["", false, ["Inbox"]],
+    [", also under another screen's dialog, which stays", true, ["Inbox", "UpdateDialog"]],
+  ])("closes itself with a reload for the list when the upload went through%s", async (_w, other, left) => {
     const app = await openApp({ as: "9000000001", at: page(Screens.Inbox) });
     let result!: Promise<unknown>;
     act(() => {
@@ -70,10 +60,10 @@ describe("one homework's details", () => {
     await app.tap("Submit your homework");
     await app.waitForTop("HomeWorkSubmit");
     const upload = app.nav.top!;
-    await otherScreensDialog(app);
-    // the upload closes its own page under the dialog
+    if (other) await otherScreensDialog(app);
+    // the upload closes its own page
     act(() => void app.nav.close(upload, new ReloadPage()));
-    await app.waitForStack(["Inbox", "UpdateDialog"]);
+    await app.waitForStack(left);
     expect(await result).toBeInstanceOf(ReloadPage);
   });
 

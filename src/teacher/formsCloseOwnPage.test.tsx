@@ -7,8 +7,8 @@ import { otherScreensDialog, replyAfter, type Story, tapOutside } from "../../te
 import type { ApiName } from "../apis";
 import { page, type RouteSpec } from "../frame/navigator";
 import { Screens } from "../screens";
-import { type FormStory, openForm, pickPdf, sectionsLoaded } from "./homework/homeworkStory";
-import { choices } from "./teacherStory";
+import { type FormStory, HOMEWORK_CARD, openForm, pickPdf, sectionsLoaded } from "./homework/homeworkStory";
+import { choices, PENDING_DOUBT } from "./teacherStory";
 
 const subjectsLoaded = () => waitFor(() => expect(choices("Subject").shown).not.toBe("Subject"));
 
@@ -47,16 +47,7 @@ const FORMS: Record<string, FormCase> = {
     },
   },
   "update homework": {
-    form: page(Screens.UpdateHomeWork, {
-      work_id: "81",
-      class_id: "8",
-      subject_id: "2",
-      attachment_type: "pdf",
-      description: "Exercise 2.1",
-      homework_start_date: "2026-12-26",
-      homework_end_date: "30-12-2026 18:30",
-      section_id: "2",
-    }),
+    form: page(Screens.UpdateHomeWork, HOMEWORK_CARD),
     field: "edit_homework",
     send: async (f) => {
       await sectionsLoaded(f.app);
@@ -76,20 +67,7 @@ const FORMS: Record<string, FormCase> = {
     },
   },
   "doubt reply": {
-    form: page(Screens.TeacherResDoubt, {
-      doubt_id: "72",
-      topic_name: "Photosynthesis",
-      topic_id: "402",
-      status: "Pending",
-      subject_name: "Science",
-      subject_id: "3",
-      doubt_remark: "Do plants breathe at night?",
-      audio_attachment: "",
-      video_attachment: "",
-      pdf_attachment: "",
-      doubt_status: "Pending",
-      images: [],
-    }),
+    form: page(Screens.TeacherResDoubt, PENDING_DOUBT),
     field: "teacher_doubt_reply",
     send: async (f) => {
       await f.app.see("Doubt Details");

@@ -12,7 +12,7 @@ import { PickerError } from "../../platform/pickers";
 import { FailureTexts } from "../../portal/failures";
 import { Screens } from "../../screens";
 import { Imagess, type TeacherResDoubtProps } from "../../models/teacher/teacherDoubtData";
-import { openTeacher, sendFilesWhole, type TeacherOptions } from "../teacherStory";
+import { openTeacher, PENDING_DOUBT as PENDING, sendFilesWhole, type TeacherOptions } from "../teacherStory";
 
 let pickers: FakePickers;
 let compressor: FakeCompressor;
@@ -22,22 +22,6 @@ beforeEach(() => {
   pickers = installFakePickers();
   compressor = installFakeCompressor();
 });
-
-/** The stand-in's pending Science doubt, as its card hands it over. */
-const PENDING: TeacherResDoubtProps = {
-  doubt_id: "72",
-  topic_name: "Photosynthesis",
-  topic_id: "402",
-  status: "Pending",
-  subject_name: "Science",
-  subject_id: "3",
-  doubt_remark: "Do plants breathe at night?",
-  audio_attachment: "",
-  video_attachment: "",
-  pdf_attachment: "",
-  doubt_status: "Pending",
-  images: [],
-};
 
 /** The doubt screen over the doubt tabs, as the tabs open it. */
 async function openDoubt(

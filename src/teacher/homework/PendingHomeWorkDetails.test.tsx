@@ -218,8 +218,10 @@ describe("the submission review", () => {
 });
 
 describe("a verdict whose reply comes late", () => {
-  it("closes the review with the confirmation it opened meanwhile, and sends no second verdict", async () => {
-    const { app, popped } = await review();
+  /** "Completed", "Yes", and `meanwhile` while the verdict's reply is on its way. */
+  async function completedMeanwhile(meanwhile: (app: Story) => Promise<void>) {
+    const opened = await review();
+    const { app } = opened;
     await replyAfter(
       app,
       "change_homework_reply_status",
@@ -227,29 +229,25 @@ describe("a verdict whose reply comes late", () => {
         await app.tap("Completed");
         await app.tap("Yes");
       },
-      async () => {
-        // the review's dialog may be closed, and the other verdict asked for
-        await tapOutside();
-        await app.tap("Reject");
-        await app.see("Say student to resubmit H/W?");
-      },
+      () => meanwhile(app),
     );
+    return opened;
+  }
+
+  it("closes the review with the confirmation it opened meanwhile, and sends no second verdict", async () => {
+    const { app, popped } = await completedMeanwhile(async (a) => {
+      // the review's dialog may be closed, and the other verdict asked for
+      await tapOutside();
+      await a.tap("Reject");
+      await a.see("Say student to resubmit H/W?");
+    });
     await app.waitForStack(["Checking"]);
     expect(await popped).toBeInstanceOf(ReloadPage);
     expect(app.requests("change_homework_reply_status").map((r) => r.fields.status)).toEqual(["2"]);
   });
 
   it("closes the review under another screen's dialog, which stays", async () => {
-    const { app, popped } = await review();
-    await replyAfter(
-      app,
-      "change_homework_reply_status",
-      async () => {
-        await app.tap("Completed");
-        await app.tap("Yes");
-      },
-      () => otherScreensDialog(app),
-    );
+    const { app, popped } = await completedMeanwhile(otherScreensDialog);
     await app.waitForStack(["Checking", "UpdateDialog"]);
     expect(await popped).toBeInstanceOf(ReloadPage);
   });
