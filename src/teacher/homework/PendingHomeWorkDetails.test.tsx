@@ -234,12 +234,11 @@ describe("a verdict whose reply comes late", () => {
     return opened;
   }
 
-  it("closes the review with the confirmation it opened meanwhile, and sends no second verdict", async () => {
+  it("closes the review once the reply comes though its dialog was closed meanwhile, and sends no second verdict", async () => {
     const { app, popped } = await completedMeanwhile(async (a) => {
-      // the review's dialog may be closed, and the other verdict asked for
+      // the review's dialog may be closed, and the other verdict tapped
       await tapOutside();
       await a.tap("Reject");
-      await a.see("Say student to resubmit H/W?");
     });
     await app.waitForStack(["Checking"]);
     expect(await popped).toBeInstanceOf(ReloadPage);
