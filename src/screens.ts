@@ -51,7 +51,7 @@ function lazyScreen<P extends object>(
   return Object.defineProperties(LazyScreen, {
     screenName: { value: name },
     load: { value: load, writable: true, configurable: true },
-    isLoaded: { get: () => loaded !== null },
+    isLoaded: { get: () => loaded !== null, configurable: true },
   }) as Screen<P>;
 }
 

@@ -3,9 +3,9 @@
 // an endpoint answer otherwise, and wait for what should follow (never a fixed number of
 // rounds).
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { expect, vi } from "vitest";
+import { expect, onTestFinished, vi } from "vitest";
 import { answers, type LoggedRequest, type Reply, type StandInOptions } from "../portal-stand-in/app";
-import { page, type RouteSpec } from "../src/frame/navigator";
+import { dialog, page, type RouteSpec, type Screen } from "../src/frame/navigator";
 import { toastHistory } from "../src/frame/toast";
 import { dashboardRoute, Screens } from "../src/screens";
 import { type FakeOptions, fakePlatform } from "./fakePlatform";
@@ -301,4 +301,82 @@ export async function tapOutside(): Promise<void> {
   await act(async () => {
     fireEvent.click(barriers[barriers.length - 1]);
   });
+}
+
+/**
+ * Opens a dialog that is not the form's over whatever is on top, as the app-wide update
+ * dialog of the home screen below does: it never closes with another screen's page.
+ */
+export async function otherScreensDialog(app: Story, name = "UpdateDialog"): Promise<void> {
+  await act(async () => {
+    void app.nav.push(
+      dialog(
+        name,
+        () => (
+          <div role="alertdialog" aria-label={name}>
+            New Update available
+          </div>
+        ),
+        false,
+      ),
+    );
+  });
+}
+
+/**
+ * Holds the reply of an endpoint while `meanwhile` runs (the form's request already sent),
+ * then lets it through and waits until the app has handled it.
+ */
+export async function replyAfter(
+  app: Story,
+  field: ApiName,
+  send: () => Promise<void>,
+  meanwhile: () => Promise<void>,
+): Promise<void> {
+  const held = holdBack(app, field);
+  await send();
+  await held.arrived();
+  await meanwhile();
+  await act(async () => {
+    held.release();
+  });
+  await held.delivered();
+}
+
+/**
+ * The code of these screens arrives `ms` late, as on a first opening over a slow link (for
+ * the rest of the test): the navigator view holds the screen below meanwhile.
+ */
+export function codeArrivesLate(
+  ms: number,
+  ...screens: Array<Pick<Screen<never>, "load" | "isLoaded">>
+): void {
+  for (const s of screens) {
+    const own = {
+      load: Object.getOwnPropertyDescriptor(s, "load")!,
+      isLoaded: Object.getOwnPropertyDescriptor(s, "isLoaded")!,
+    };
+    const load = s.load!;
+    let ready = false;
+    let arriving: Promise<unknown> | null = null;
+    Object.defineProperties(s, {
+      load: {
+        configurable: true,
+        value: () =>
+          (arriving ??= load().then(
+            (code) =>
+              new Promise((resolve) =>
+                setTimeout(() => {
+                  ready = true;
+                  resolve(code);
+                }, ms),
+              ),
+          )),
+      },
+      isLoaded: { configurable: true, get: () => ready },
+    });
+    onTestFinished(() => {
+      Object.defineProperties(s, own);
+    });
+  }
 }

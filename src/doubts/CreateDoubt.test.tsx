@@ -1,7 +1,7 @@
 import { act, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { doubles, fakePhoto, sentParts, withAttachmentDoubles } from "../../test/homeworkStory";
-import { answers, openApp, type Story } from "../../test/kit";
+import { answers, openApp, otherScreensDialog, replyAfter, type Story } from "../../test/kit";
 import { debugLines } from "../frame/debug";
 import { page } from "../frame/navigator";
 import { PickerError } from "../platform/pickers";
@@ -210,6 +210,19 @@ describe("the PDF", () => {
 });
 
 describe("sending", () => {
+  it("closes its own page when the reply comes under another screen's dialog, which stays", async () => {
+    const { app, result } = await openForm();
+    await fillIn(app);
+    await replyAfter(
+      app,
+      "kAddDoubt",
+      () => app.tap("Create"),
+      () => otherScreensDialog(app),
+    );
+    await app.waitForStack(["Inbox", "UpdateDialog"]);
+    expect(await result).toBeInstanceOf(ReloadPage);
+  });
+
   it("sends the four fields alone without photos or a PDF, says Doubt Added and closes with a reload", async () => {
     const { app, result } = await openForm();
     await fillIn(app, "   ");

@@ -9,16 +9,10 @@ import { RaisedGradientButton } from "../components/RaisedGradientButton";
 import { assetUrl, Assets } from "../constants";
 import { debugLog } from "../frame/debug";
 import { ScreenGone, useScreenState } from "../frame/screen";
-import { tellFailure } from "../frame/task";
+import { FORM_PROGRESS, tellFailure } from "../frame/task";
 import { showToast } from "../frame/toast";
-import { loadFailed } from "../homework/homeworkRows";
-import {
-  accepted,
-  FORM_PROGRESS,
-  PhotoFormState,
-  tellPickFailure,
-  tellUploadFailure,
-} from "../homework/uploadForm";
+import { loadFailed } from "../components/loadFailed";
+import { accepted, PhotoFormState, tellPickFailure, tellUploadFailure } from "../components/uploadForm";
 import type { Childs } from "../models/childMainModel";
 import { LessonModel, type TopicsModel } from "../models/lessonModel";
 import { SubjectMainModel, type Subject_ListModel } from "../models/subjectMainModel";
@@ -32,7 +26,7 @@ import { SharedPref } from "../utils/SharedPref";
 import { readSignedInChild } from "../utils/selectedChild";
 import type { UserData } from "../utils/userData";
 import styles from "./doubts.module.css";
-import form from "../homework/uploadForm.module.css";
+import form from "../components/uploadForm.module.css";
 
 /** Why "Create" may not send yet: the first check that fails, in their order; null when all pass. */
 export function doubtRefusal(
@@ -226,7 +220,7 @@ export class CreateDoubtState extends PhotoFormState {
     );
     if (!sent) return;
     showToast("Doubt Added", { long: true, gravity: "bottom" });
-    this.navigator.pop(new ReloadPage());
+    this.closePage(new ReloadPage());
   }
 }
 

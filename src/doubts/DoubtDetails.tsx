@@ -9,7 +9,7 @@ import { assetUrl, Assets } from "../constants";
 import { page } from "../frame/navigator";
 import { ScreenState, useScreenState } from "../frame/screen";
 import { safeImageUrl } from "../frame/urls";
-import { loadFailed } from "../homework/homeworkRows";
+import { loadFailed } from "../components/loadFailed";
 import * as doubtSingleDetails from "../models/doubtSingleDetails";
 import { textForm } from "../portal/json";
 import { lastSegment } from "../platform/pickers";

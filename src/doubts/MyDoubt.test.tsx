@@ -1,7 +1,8 @@
 import { act, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { withAttachmentDoubles } from "../../test/homeworkStory";
-import { answers, openApp } from "../../test/kit";
+import { settle } from "../../test/harness";
+import { answers, codeArrivesLate, openApp } from "../../test/kit";
 import { debugLines } from "../frame/debug";
 import { page } from "../frame/navigator";
 import { FailureTexts } from "../portal/failures";
@@ -102,6 +103,17 @@ describe("the doubt list", () => {
 });
 
 describe("a new doubt from the list", () => {
+  it("opens one form for two quick taps while its code arrives late", async () => {
+    codeArrivesLate(400, Screens.CreateDoubt);
+    const app = await openApp({ as: "9000000001", at: myDoubt });
+    await app.see("Fractions");
+    await app.tap("New Doubt");
+    await settle(150);
+    await app.tap("New Doubt");
+    await screen.findByRole("heading", { name: "New Doubt" });
+    expect(app.stack()).toEqual(["MyDoubt", "CreateDoubt"]);
+  });
+
   it("asks nothing again when the form is left, and once again when a doubt was sent", async () => {
     const app = await openApp({ as: "9000000001", at: myDoubt });
     await app.see("Fractions");

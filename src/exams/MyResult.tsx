@@ -46,7 +46,7 @@ export class MyResultState extends ScreenState<MyResultProps> {
    */
   back(): void {
     if (this.props.from === "AfterExam") void this.navigator.replaceAll(dashboardRoute());
-    else this.navigator.pop(false);
+    else this.closePage(false);
   }
 
   willPop(): boolean {

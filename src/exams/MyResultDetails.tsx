@@ -56,7 +56,7 @@ export class MyResultDetailsState extends ScreenState<MyResultDetailsProps> {
       // 201: the child has no result for this exam; back to the list with the portal's words
       if (statusIs(body, 201)) {
         debugLog("Result details: no result,", reply.status);
-        if (this.route) this.navigator.remove(this.route, false);
+        this.closePage(false);
         showToast(textForm(isMap(body) ? body.message : null), { long: true, gravity: "top" });
         return;
       }

@@ -137,9 +137,7 @@ export class UPIIndiaState extends ScreenState<UPIIndiaProps> {
       from,
       installment,
     );
-    // this screen itself, whatever stands above it
-    if (this.route) this.navigator.remove(this.route, result);
-    else this.navigator.pop(result);
+    this.closePage(result);
   }
 
   handlePaymentError(response: PaymentFailure): void {

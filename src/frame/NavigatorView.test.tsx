@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Navigator, type RouteSpec } from "./navigator";
+import { Navigator, openedFrom, type RouteSpec } from "./navigator";
 import { HOLD_MS, NavigatorView } from "./NavigatorView";
 
 const plain = (name: string): RouteSpec => ({ name, kind: "page", render: () => <p>{name} screen</p> });
@@ -110,5 +110,30 @@ describe("NavigatorView with pages whose code loads lazily", () => {
     await next.arrive();
     expect(screen.getByText("asking")).toBeVisible();
     expect(drawn().shown).toEqual(["Next"]);
+  });
+
+  it("pushes one page for two quick taps while the first one's code loads, and the next tap once it is shown", async () => {
+    const nav = open(plain("List"));
+    const list = openedFrom(nav, nav.top!);
+    const details = lazyPage("Details");
+    const pushes: Array<Promise<unknown>> = [];
+    // two taps on the list, still on view while the details' code is on its way
+    act(() => {
+      pushes.push(list.push(details.spec));
+      pushes.push(list.push(lazyPage("Details").spec));
+      void list.replace(plain("Elsewhere"));
+    });
+    expect(nav.names()).toEqual(["List", "Details"]);
+    // what another screen pushes meanwhile is its own intent
+    act(() => void nav.push(plain("Inbox")));
+    expect(nav.names()).toEqual(["List", "Details", "Inbox"]);
+    act(() => void nav.pop());
+    await details.arrive();
+    expect(drawn().shown).toEqual(["Details"]);
+    act(() => void list.push(plain("Photo")));
+    expect(nav.names()).toEqual(["List", "Details", "Photo"]);
+    act(() => void nav.pop("seen"));
+    act(() => void nav.pop("done"));
+    await expect(pushes[0]).resolves.toBe("done");
   });
 });

@@ -1,13 +1,16 @@
 import { createContext, type ReactNode, Suspense, useContext, useMemo, useSyncExternalStore } from "react";
-import type { Navigator, Route } from "./navigator";
+import { HOLD_MS, type Navigator, openedFrom, type Route } from "./navigator";
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<Route | null>(null);
 
+/** The navigator; inside a route, one whose pushes are known as that route's (see openedFrom). */
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
-  if (!nav) throw new Error("no navigator above this screen");
-  return nav;
+  const route = useContext(RouteContext);
+  const from = useMemo(() => (nav && route ? openedFrom(nav, route) : nav), [nav, route]);
+  if (!from) throw new Error("no navigator above this screen");
+  return from;
 }
 
 export function useRoute(): Route | null {
@@ -26,8 +29,7 @@ function RouteLoading() {
   );
 }
 
-/** How long a pushed page's code may take to load while the screens before it stay on view. */
-export const HOLD_MS = 500;
+export { HOLD_MS };
 
 /**
  * The stack as drawn: the navigator's, except that while a newly pushed page's screen is

@@ -139,3 +139,48 @@ describe("NavigatorView", () => {
     await expect(closable).resolves.toBeUndefined();
   });
 });
+
+describe("a screen closing its own page", () => {
+  class Form extends ScreenState {}
+
+  /** A list with a form over it, the form's state, and the form's push. */
+  function formOverList() {
+    const nav = new Navigator();
+    void nav.push(pg("List"));
+    const result = nav.push(pg("Form"));
+    const form = new Form().attach({}, nav, nav.top!).start();
+    return { nav, form, result };
+  }
+
+  it("closes its page under whatever stands above it, with the dialogs it opened and no others", async () => {
+    const { nav, form, result } = formOverList();
+    const sheet = form.navigator.push(dialog("DateSheet", () => null, true));
+    // another screen's dialog (the app-wide update dialog), and a page the form opened
+    const update = nav.push(dialog("UpdateDialog", () => null, false));
+    void form.navigator.push(pg("Photo"));
+    expect(nav.names()).toEqual(["List", "Form", "DateSheet", "UpdateDialog", "Photo"]);
+
+    expect(form.closePage("sent")).toBe(true);
+    expect(nav.names()).toEqual(["List", "UpdateDialog", "Photo"]);
+    await expect(result).resolves.toBe("sent");
+    await expect(sheet).resolves.toBeUndefined();
+    let settled = false;
+    void update.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+  });
+
+  it("does nothing once its page has gone, or its screen", () => {
+    const { nav, form } = formOverList();
+    nav.pop();
+    void nav.push(pg("Other"));
+    expect(form.closePage("late")).toBe(false);
+    expect(nav.names()).toEqual(["List", "Other"]);
+
+    const again = formOverList();
+    again.form.stop();
+    expect(again.form.closePage("late")).toBe(false);
+    expect(again.form.navigator.close(again.nav.top!, "late")).toBe(false);
+    expect(again.nav.names()).toEqual(["List", "Form"]);
+  });
+});

@@ -19,6 +19,11 @@ export interface RouteSpec {
   load?: () => Promise<unknown>;
   /** A page whose screen's code loads lazily: whether the code is there to draw it at once. */
   isLoaded?: () => boolean;
+  /**
+   * The route whose screen opened this one: a screen's own navigator sets it. A page pushed
+   * without it is never held back as a repeat.
+   */
+  openedBy?: number;
 }
 
 export interface Route extends RouteSpec {
@@ -30,7 +35,12 @@ export interface Route extends RouteSpec {
 interface Entry {
   route: Route;
   resolve: (result: unknown) => void;
+  /** Until when the view may hold the screens below while this page's code loads. */
+  heldUntil: number;
 }
+
+/** How long a pushed page's code may take to load while the screens before it stay on view. */
+export const HOLD_MS = 500;
 
 /** A screen component that the registry knows by name. */
 export type Screen<P> = ComponentType<P> & {
@@ -87,10 +97,38 @@ export class Navigator {
     return () => this.listeners.delete(listener);
   }
 
-  /** Pushes a route; resolves with what it is popped with (undefined when removed otherwise). */
+  /**
+   * Whether a page this screen pushed is still on its way: its code loads while the view holds
+   * the screens drawn before it (see NavigatorView), so the screen that pushed it is still on
+   * view and a second tap there is the same intent once more.
+   */
+  private arriving(openedBy: number | undefined): boolean {
+    if (openedBy === undefined) return false;
+    const now = Date.now();
+    return this.entries.some(
+      ({ route, heldUntil }) =>
+        route.kind === "page" &&
+        route.openedBy === openedBy &&
+        now < heldUntil &&
+        route.isLoaded?.() === false,
+    );
+  }
+
+  /**
+   * Pushes a route; resolves with what it is popped with (undefined when removed otherwise).
+   * While a page the same screen pushed is still loading, a page is not pushed (one push per
+   * intent) and the call never resolves; dialogs always are.
+   */
   push<R = unknown>(spec: RouteSpec): Promise<R | undefined> {
+    if (spec.kind === "page" && this.arriving(spec.openedBy)) return new Promise(() => {});
+    // the view holds what it drew before while the code of a page pushed over it loads
+    const heldUntil = spec.kind === "page" && this.snapshot.length > 0 ? Date.now() + HOLD_MS : 0;
     return new Promise<R | undefined>((resolve) => {
-      this.entries.push({ route: { ...spec, id: nextId++ }, resolve: resolve as (r: unknown) => void });
+      this.entries.push({
+        route: { ...spec, id: nextId++ },
+        resolve: resolve as (r: unknown) => void,
+        heldUntil,
+      });
       this.changed();
     });
   }
@@ -114,12 +152,29 @@ export class Navigator {
     return true;
   }
 
+  /**
+   * Closes a page with its result wherever it stands, and with it the dialogs its screen
+   * opened (they resolve with undefined); whatever else stands above it stays. False when
+   * the route is no longer on the stack.
+   */
+  close(route: Route, result?: unknown): boolean {
+    const entry = this.entries.find((e) => e.route.id === route.id);
+    if (!entry) return false;
+    const owned = this.entries.filter((e) => e.route.kind === "dialog" && e.route.openedBy === route.id);
+    this.entries = this.entries.filter((e) => e !== entry && !owned.includes(e));
+    for (const dialogEntry of owned.reverse()) this.finish(dialogEntry, undefined);
+    this.finish(entry, result);
+    this.changed();
+    return true;
+  }
+
   contains(route: Route): boolean {
     return this.entries.some((e) => e.route.id === route.id);
   }
 
-  /** Replaces the top route with a new one. */
+  /** Replaces the top route with a new one (not while a page the same screen pushed loads: see push). */
   replace<R = unknown>(spec: RouteSpec): Promise<R | undefined> {
+    if (spec.kind === "page" && this.arriving(spec.openedBy)) return new Promise(() => {});
     const old = this.entries.pop();
     const pushed = this.push<R>(spec);
     if (old) this.finish(old, undefined);
@@ -166,6 +221,28 @@ export class Navigator {
     this.snapshot = this.entries.map((e) => e.route);
     for (const l of [...this.listeners]) l();
   }
+}
+
+const openers = new WeakMap<Route, Navigator>();
+
+/**
+ * The navigator as a route's screen uses it: what it pushes is known as opened by that route
+ * (`openedBy`), so its dialogs close with its page and a repeated push can be told apart.
+ */
+export function openedFrom(nav: Navigator, route: Route): Navigator {
+  let from = openers.get(route);
+  if (from === undefined) {
+    from = new Proxy(nav, {
+      get(target, key) {
+        const value = Reflect.get(target, key, target);
+        if (typeof value !== "function") return value;
+        if (key !== "push" && key !== "replace") return value.bind(target);
+        return (spec: RouteSpec) => value.call(target, { ...spec, openedBy: spec.openedBy ?? route.id });
+      },
+    });
+    openers.set(route, from);
+  }
+  return from;
 }
 
 /** A key that a screen is built with and holds; only its label is ever looked at. */

@@ -6,7 +6,7 @@
 // starts through its own helpers end with it, and what its requests would have done after it
 // has gone (navigate, close a progress dialog, toast) never happens.
 import { useEffect, useRef, useSyncExternalStore } from "react";
-import type { Navigator, Route } from "./navigator";
+import { type Navigator, openedFrom, type Route } from "./navigator";
 import { useNavigator, useRoute } from "./NavigatorView";
 import type { BodyKind, Endpoint, EndpointArgs } from "../portal/endpoint";
 import type { PortalReply } from "../portal/reply";
@@ -52,12 +52,25 @@ export abstract class ScreenState<P = Record<string, never>> {
         if (typeof value !== "function") return value;
         if (!MOVES.has(key)) return value.bind(target);
         return (...args: unknown[]) => {
-          if (state.#ended) return key === "pop" || key === "remove" ? false : never();
+          if (state.#ended) return key === "pop" || key === "remove" || key === "close" ? false : never();
+          // what this screen opens is known as its own (its dialogs close with its page)
+          if (state.route !== null)
+            return Reflect.get(openedFrom(target, state.route), key).apply(target, args);
           return value.apply(target, args);
         };
       },
     });
     return this.#scoped;
+  }
+
+  /**
+   * Closes this screen's own page with its result, wherever the page stands (never "the top
+   * of the stack"), with the dialogs this screen opened; what others opened above it stays.
+   * Does nothing once the screen has gone, or outside a navigator.
+   */
+  closePage(result?: unknown): boolean {
+    if (this.#ended || this.route === null) return false;
+    return this.#nav.close(this.route, result);
   }
 
   /** The navigator itself, for an outcome that must outlive the screen. */
@@ -199,7 +212,16 @@ export abstract class ScreenState<P = Record<string, never>> {
   }
 }
 
-const MOVES = new Set<PropertyKey>(["push", "pop", "remove", "replace", "replaceAll", "popUntil", "back"]);
+const MOVES = new Set<PropertyKey>([
+  "push",
+  "pop",
+  "remove",
+  "close",
+  "replace",
+  "replaceAll",
+  "popUntil",
+  "back",
+]);
 
 /**
  * Creates the screen's state once, starts it after the first render and ends it when the

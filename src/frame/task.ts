@@ -13,6 +13,13 @@ export const STANDARD_PROGRESS: ProgressOptions = {
   dismissible: true,
 };
 
+/** A form's progress dialog: "Please wait...", a thicker spinner; nothing but the end of the request closes it. */
+export const FORM_PROGRESS: ProgressOptions = {
+  message: "Please wait...",
+  strokeWidth: 4,
+  dismissible: false,
+};
+
 export interface TaskOptions {
   /** The dialog's look (the standard one when absent); false runs the task without a dialog. */
   progress?: ProgressOptions | false;

@@ -101,7 +101,7 @@ export class AdmissionEnquiryState extends ScreenState {
         const message = refusalMessage(decoded, "msg");
         if (decoded.status === 1) {
           if (message !== null) showToast(message, { long: true, gravity: "bottom" });
-          this.close();
+          this.closePage(false);
         } else {
           showToast(message ?? FailureTexts.unreadable, { long: true, gravity: "bottom" });
         }
@@ -114,12 +114,6 @@ export class AdmissionEnquiryState extends ScreenState {
         },
       },
     );
-  }
-
-  /** Closes this screen with false, though the progress dialog stands above it. */
-  private close(): void {
-    if (this.route) this.navigator.remove(this.route, false);
-    else this.navigator.pop(false);
   }
 }
 

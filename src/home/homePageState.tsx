@@ -4,9 +4,8 @@ import { Endpoints } from "../apis";
 import { debugLog } from "../frame/debug";
 import { showDialog } from "../frame/dialogs";
 import { page } from "../frame/navigator";
-import type { ProgressOptions } from "../frame/progress";
 import { ScreenGone, ScreenState } from "../frame/screen";
-import { tellFailure } from "../frame/task";
+import { FORM_PROGRESS, tellFailure } from "../frame/task";
 import { showToast } from "../frame/toast";
 import { launchURL } from "../frame/urls";
 import { BannerModel, type BannerImages } from "../models/bannerModel";
@@ -23,13 +22,6 @@ import { childAt } from "../utils/selectedChild";
 import { SharedPref } from "../utils/SharedPref";
 import { UserData } from "../utils/userData";
 import { ChildSwitcher, DeactivatedDialog, NoInternetDialog, OtpDialog, UpdateDialog } from "./homeDialogs";
-
-/** The home screen's progress dialog: it blocks the screen until the account check answers. */
-export const HOME_PROGRESS: ProgressOptions = {
-  message: "Please wait...",
-  dismissible: false,
-  strokeWidth: 4,
-};
 
 /** The store page of the app, with its id and the Indian English locale. */
 export function storePageUrl(): string {
@@ -165,7 +157,7 @@ export class HomePageState extends ScreenState {
       if (!(e instanceof ScreenGone)) debugLog("Subjects:", e);
     });
     void this.blocking("progressDialog", () => Promise.race([check, subjects]), {
-      progress: HOME_PROGRESS,
+      progress: FORM_PROGRESS,
       onFailure: "silent",
     });
   }

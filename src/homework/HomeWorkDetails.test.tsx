@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { shownDay, withAttachmentDoubles } from "../../test/homeworkStory";
-import { answers, openApp } from "../../test/kit";
+import { answers, openApp, otherScreensDialog } from "../../test/kit";
 import { page } from "../frame/navigator";
 import { FailureTexts } from "../portal/failures";
 import { Screens } from "../screens";
@@ -48,7 +48,10 @@ describe("one homework's details", () => {
     expect(app.stack()).toEqual(["HomeWorkDetails"]);
   });
 
-  it("closes itself with a reload for the list when the upload went through", async () => {
+  it.each([
+    ["", false, ["Inbox"]],
+    [", also under another screen's dialog, which stays", true, ["Inbox", "UpdateDialog"]],
+  ])("closes itself with a reload for the list when the upload went through%s", async (_w, other, left) => {
     const app = await openApp({ as: "9000000001", at: page(Screens.Inbox) });
     let result!: Promise<unknown>;
     act(() => {
@@ -56,9 +59,12 @@ describe("one homework's details", () => {
     });
     await app.tap("Submit your homework");
     await app.waitForTop("HomeWorkSubmit");
-    act(() => void app.nav.pop(new ReloadPage()));
+    const upload = app.nav.top!;
+    if (other) await otherScreensDialog(app);
+    // the upload closes its own page
+    act(() => void app.nav.close(upload, new ReloadPage()));
+    await app.waitForStack(left);
     expect(await result).toBeInstanceOf(ReloadPage);
-    expect(app.stack()).toEqual(["Inbox"]);
   });
 
   it.each([

@@ -18,7 +18,8 @@ import { isReload, ReloadPage } from "../utils/reloadPage";
 import { SharedPref } from "../utils/SharedPref";
 import { readSignedInChild } from "../utils/selectedChild";
 import styles from "./homework.module.css";
-import { loadFailed, shownDate } from "./homeworkRows";
+import { loadFailed } from "../components/loadFailed";
+import { shownDate } from "./homeworkRows";
 
 export class HomeWorkDetailsState extends ScreenState<HomeWorkDetailsProps> {
   sharedPref = new SharedPref();
@@ -66,7 +67,7 @@ export class HomeWorkDetailsState extends ScreenState<HomeWorkDetailsProps> {
 
   async _reload_Page(homework_id: string | null): Promise<void> {
     const result = await this.live(this.navigator.push(page(Screens.HomeWorkSubmit, { homework_id })));
-    if (isReload(result)) this.navigator.pop(new ReloadPage());
+    if (isReload(result)) this.closePage(new ReloadPage());
   }
 }
 

@@ -1,7 +1,7 @@
 import { act, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { doubles, fakePhoto, sentParts, withAttachmentDoubles } from "../../test/homeworkStory";
-import { answers, openApp, type Story } from "../../test/kit";
+import { answers, openApp, otherScreensDialog, replyAfter, type Story } from "../../test/kit";
 import { debugLines } from "../frame/debug";
 import { page } from "../frame/navigator";
 import { CompressError } from "../platform/compress";
@@ -97,6 +97,20 @@ describe("the checks before sending", () => {
 });
 
 describe("the upload", () => {
+  it("closes its own page when the reply comes under another screen's dialog, which stays", async () => {
+    const { app, result } = await openUpload();
+    await pick(app);
+    await app.type("Details", "My essay");
+    await replyAfter(
+      app,
+      "kHomeWorkSubmit",
+      () => app.tap("Submit"),
+      () => otherScreensDialog(app),
+    );
+    await app.waitForStack(["HomeWorkDetails", "UpdateDialog"]);
+    expect(await result).toBeInstanceOf(ReloadPage);
+  });
+
   it("sends the fields in order and one compressed JPEG part a photo, named without folders", async () => {
     const { app, result } = await openUpload();
     await pick(app);

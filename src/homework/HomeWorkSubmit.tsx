@@ -15,8 +15,9 @@ import { ReloadPage } from "../utils/reloadPage";
 import { SharedPref } from "../utils/SharedPref";
 import { readSignedInChild } from "../utils/selectedChild";
 import styles from "./homework.module.css";
-import form from "./uploadForm.module.css";
-import { accepted, FORM_PROGRESS, PhotoFormState, tellUploadFailure } from "./uploadForm";
+import form from "../components/uploadForm.module.css";
+import { accepted, PhotoFormState, tellUploadFailure } from "../components/uploadForm";
+import { FORM_PROGRESS } from "../frame/task";
 
 export class HomeWorkSubmitState extends PhotoFormState<HomeWorkSubmitProps> {
   details = "";
@@ -60,7 +61,7 @@ export class HomeWorkSubmitState extends PhotoFormState<HomeWorkSubmitProps> {
       },
       { progress: FORM_PROGRESS, onFailure: (e) => tellUploadFailure(e) },
     );
-    if (sent) this.navigator.pop(new ReloadPage());
+    if (sent) this.closePage(new ReloadPage());
   }
 }
 

@@ -2,7 +2,8 @@ import { act, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { fakePhoto, shownDay, withAttachmentDoubles, doubles } from "../../test/homeworkStory";
 import { demoHomework } from "../../portal-stand-in/fixtures/homework";
-import { answers, openApp } from "../../test/kit";
+import { settle } from "../../test/harness";
+import { answers, codeArrivesLate, openApp } from "../../test/kit";
 import { FailureTexts } from "../portal/failures";
 import { page } from "../frame/navigator";
 import { Screens } from "../screens";
@@ -233,6 +234,28 @@ describe("a submission, from the list to the list", () => {
     await app.tap("Submit");
     await app.dialog();
     await app.see("No homework available");
+  });
+
+  it("opens one details and one upload for two quick taps while their code arrives late, and ends at the list", async () => {
+    codeArrivesLate(400, Screens.HomeWorkDetails, Screens.HomeWorkSubmit);
+    const app = await openApp({ as: "9000000001", at: myHomework });
+    await app.tap("My favourite festival");
+    await settle(150);
+    await app.tap("My favourite festival");
+    await screen.findByRole("heading", { name: "Homework Details" });
+    await app.tap("Submit your homework");
+    await settle(150);
+    await app.tap("Submit your homework");
+    await screen.findByRole("heading", { name: "Upload" });
+    expect(app.stack()).toEqual(["MyHomework", "HomeWorkDetails", "HomeWorkSubmit"]);
+
+    doubles.pickers.answerPhotos([fakePhoto("IMG_1.jpg")]);
+    await app.tap("Select Homework Images");
+    await app.type("Details", "My essay");
+    await app.tap("Submit");
+    await app.dialog();
+    expect(app.stack()).toEqual(["MyHomework", "HomeworkSubmitted"]);
+    expect(app.requests("kHomeWorkSubmit")).toHaveLength(1);
   });
 });
 

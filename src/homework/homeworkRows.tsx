@@ -1,11 +1,8 @@
 // What the homework screens share: the stored child the requests are made for, a date shown
-// as the school writes it, the failure handling of a list load, and the card of a homework row.
+// as the school writes it, and the card of a homework row.
 import type { ReactNode } from "react";
 import { assetUrl, Assets } from "../constants";
-import { debugLog } from "../frame/debug";
 import { HtmlText } from "../frame/HtmlText";
-import { tellFailure } from "../frame/task";
-import { failureKind } from "../portal/failures";
 import { Utilities } from "../utils/Utilities";
 import styles from "./homework.module.css";
 
@@ -17,14 +14,6 @@ export function shownDate(date: string | null): string {
   } catch {
     return "";
   }
-}
-
-/** A load that failed: told on the console, and to the person when there was no connection. */
-export function loadFailed(what: string, e: unknown): void {
-  const kind = failureKind(e);
-  if (kind === "gone") return;
-  debugLog(`${what}:`, e);
-  if (kind === "noConnection") tellFailure(e);
 }
 
 export function CheckMark({ settled }: { settled: boolean }) {

@@ -71,7 +71,7 @@ export class WebViewLiveState extends ScreenState<UrlProps> {
       session = await view.open(url, {
         userAgent: DESKTOP_USER_AGENT,
         allows: allowsNavigation,
-        onClosed: () => this.navigator.pop(),
+        onClosed: () => this.closePage(),
         onRefused: () => this.setState(() => (this.shown = "refused")),
       });
     } catch (e) {

@@ -14,7 +14,7 @@ import {
   pickPhotos,
 } from "../platform/pickers";
 import type { FilePart } from "../portal/request";
-import { tellPickFailure } from "../homework/uploadForm";
+import { tellPickFailure } from "../components/uploadForm";
 
 /** The form the attachments belong to: its state changes, and whether it is still shown. */
 export interface AttachmentForm {

@@ -6,6 +6,23 @@ import { type ApiName, Apis } from "../apis";
 import { page, type RouteSpec } from "../frame/navigator";
 import { type OutgoingRequest, platform } from "../platform";
 import { Screens } from "../screens";
+import type { TeacherResDoubtProps } from "../models/teacher/teacherDoubtData";
+
+/** The stand-in's pending Science doubt, as its card hands it over. */
+export const PENDING_DOUBT: TeacherResDoubtProps = {
+  doubt_id: "72",
+  topic_name: "Photosynthesis",
+  topic_id: "402",
+  status: "Pending",
+  subject_name: "Science",
+  subject_id: "3",
+  doubt_remark: "Do plants breathe at night?",
+  audio_attachment: "",
+  video_attachment: "",
+  pdf_attachment: "",
+  doubt_status: "Pending",
+  images: [],
+};
 
 export interface TeacherOptions extends Omit<OpenOptions, "as"> {
   /** Runs before the screen opens: hold replies back, patch the platform, change stored data. */

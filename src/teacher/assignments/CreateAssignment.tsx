@@ -3,11 +3,10 @@ import { AppBar } from "../../components/AppBar";
 import { RaisedGradientButton } from "../../components/RaisedGradientButton";
 import { Assets, assetUrl } from "../../constants";
 import { debugLog } from "../../frame/debug";
-import type { ProgressOptions } from "../../frame/progress";
 import { useScreenState } from "../../frame/screen";
-import { tellFailure } from "../../frame/task";
+import { FORM_PROGRESS, tellFailure } from "../../frame/task";
 import { showToast } from "../../frame/toast";
-import { refusalText, tellUploadFailure } from "../../homework/uploadForm";
+import { tellRefusal, tellUploadFailure } from "../../components/uploadForm";
 import { ReloadPage } from "../../utils/reloadPage";
 import {
   ClassSubjectChoices,
@@ -20,13 +19,6 @@ import { pickAssignmentDay } from "../homework/homeworkDates";
 import { TeacherAttachments } from "../teacherAttachments";
 import { TeacherBell } from "../teacherIcons";
 import { teacherUserId } from "../teacherPrefs";
-
-/** The form's own progress dialog: neither a tap outside nor the back key closes it. */
-export const ASSIGNMENT_PROGRESS: ProgressOptions = {
-  message: "Please wait...",
-  strokeWidth: 4,
-  dismissible: false,
-};
 
 type DateField = "startDate" | "endDate";
 
@@ -117,15 +109,14 @@ export class CreateAssignmentState extends CourseFormState {
           await this.picks.pdfParts("pdf_upload"),
         );
         if (!reply.ok) {
-          tell(refusalText(reply));
+          tellRefusal(reply);
           return;
         }
         sent = true;
       },
-      { progress: ASSIGNMENT_PROGRESS, onFailure: (e) => tellUploadFailure(e) },
+      { progress: FORM_PROGRESS, onFailure: (e) => tellUploadFailure(e) },
     );
-    // the progress dialog has gone by now: the pop closes the form
-    if (sent) this.navigator.pop(new ReloadPage("yes"));
+    if (sent) this.closePage(new ReloadPage("yes"));
   }
 }
 

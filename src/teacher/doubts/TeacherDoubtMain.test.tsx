@@ -7,7 +7,7 @@ import { debugLines } from "../../frame/debug";
 import { page } from "../../frame/navigator";
 import { FailureTexts } from "../../portal/failures";
 import { Screens } from "../../screens";
-import { openTeacher } from "../teacherStory";
+import { openTeacher, PENDING_DOUBT } from "../teacherStory";
 
 const doubts = page(Screens.TeacherDoubtMain);
 const panel = () => screen.getByRole("tabpanel");
@@ -137,20 +137,7 @@ describe("the teacher's doubts", () => {
     const app = await openTeacher({ at: doubts });
     await app.tap("Photosynthesis");
     await app.waitForStack(["TeacherDoubtMain", "TeacherResDoubt"]);
-    expect(app.nav.top?.props).toEqual({
-      doubt_id: "72",
-      topic_name: "Photosynthesis",
-      topic_id: "402",
-      status: "Pending",
-      subject_name: "Science",
-      subject_id: "3",
-      doubt_remark: "Do plants breathe at night?",
-      audio_attachment: "",
-      video_attachment: "",
-      pdf_attachment: "",
-      doubt_status: "Pending",
-      images: [],
-    });
+    expect(app.nav.top?.props).toEqual(PENDING_DOUBT);
     act(() => void app.nav.pop(false));
     expect(topics()).toEqual(["Photosynthesis"]);
     expect(app.requests("teacher_doubt_list")).toHaveLength(1);

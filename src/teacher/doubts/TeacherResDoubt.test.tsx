@@ -12,7 +12,7 @@ import { PickerError } from "../../platform/pickers";
 import { FailureTexts } from "../../portal/failures";
 import { Screens } from "../../screens";
 import { Imagess, type TeacherResDoubtProps } from "../../models/teacher/teacherDoubtData";
-import { openTeacher, sendFilesWhole, type TeacherOptions } from "../teacherStory";
+import { openTeacher, PENDING_DOUBT as PENDING, sendFilesWhole, type TeacherOptions } from "../teacherStory";
 
 let pickers: FakePickers;
 let compressor: FakeCompressor;
@@ -22,22 +22,6 @@ beforeEach(() => {
   pickers = installFakePickers();
   compressor = installFakeCompressor();
 });
-
-/** The stand-in's pending Science doubt, as its card hands it over. */
-const PENDING: TeacherResDoubtProps = {
-  doubt_id: "72",
-  topic_name: "Photosynthesis",
-  topic_id: "402",
-  status: "Pending",
-  subject_name: "Science",
-  subject_id: "3",
-  doubt_remark: "Do plants breathe at night?",
-  audio_attachment: "",
-  video_attachment: "",
-  pdf_attachment: "",
-  doubt_status: "Pending",
-  images: [],
-};
 
 /** The doubt screen over the doubt tabs, as the tabs open it. */
 async function openDoubt(
@@ -336,14 +320,15 @@ describe("replying to a doubt", () => {
     await kept(app);
   });
 
-  it("sends nothing when a photo can no longer be read, and says so", async () => {
+  it("sends nothing when a photo can no longer be read, and says so as the other upload forms do", async () => {
     const app = await openDoubt();
     await pickPhotos(app, "leaf.jpg");
     await pickPdf(app, "/sdcard/notes.pdf");
     pickers.missing.add("id:leaf.jpg");
     await app.type("Doubt Response", "Here is why.");
     await app.tap("Response");
-    await app.toast(FailureTexts.unreadable);
+    await app.toast("This photo is no longer available.");
+    expect(app.toasts()).not.toContain(FailureTexts.unreadable);
     await kept(app);
     expect(app.requests("teacher_doubt_reply")).toEqual([]);
   });

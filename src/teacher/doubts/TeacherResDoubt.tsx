@@ -2,14 +2,14 @@ import { useState } from "react";
 import { Endpoints } from "../../apis";
 import { AppBar } from "../../components/AppBar";
 import { PhotoThumbnail } from "../../components/PhotoGrid";
+import { refusalText, tellRefusal, tellUploadFailure } from "../../components/uploadForm";
 import { RaisedGradientButton } from "../../components/RaisedGradientButton";
 import { Assets, assetUrl } from "../../constants";
 import { debugLog } from "../../frame/debug";
 import { AlertBox, showDialog } from "../../frame/dialogs";
 import { page, type RouteSpec } from "../../frame/navigator";
-import type { ProgressOptions } from "../../frame/progress";
 import { ScreenState, useScreenState, useWatch } from "../../frame/screen";
-import { tellFailure } from "../../frame/task";
+import { FORM_PROGRESS, tellFailure } from "../../frame/task";
 import { showToast } from "../../frame/toast";
 import { safeImageUrl } from "../../frame/urls";
 import { type AttachmentKind, Attachements } from "../../models/attachements";
@@ -25,13 +25,6 @@ import { TeacherBell, TeacherIcon } from "../teacherIcons";
 import { listLoadFailed } from "../teacherLists";
 import { teacherUserId } from "../teacherPrefs";
 import { type Data, parseResponses } from "../../models/teacher/teacherResponseDoubtData";
-
-/** The screen's own progress dialog: nothing but the reply closes it. */
-export const DOUBT_PROGRESS: ProgressOptions = {
-  message: "Please wait...",
-  dismissible: false,
-  strokeWidth: 4,
-};
 
 /** The photo picker's title on the teacher forms. */
 const PICKER_TITLE = "brenlo";
@@ -139,12 +132,15 @@ export class TeacherResDoubtState extends ScreenState<TeacherResDoubtProps> {
           ...(await this.picks.pdfParts("pdf_attachment")),
         ];
         const reply = await this.send(Endpoints.teacher_doubt_reply, fields, files);
-        if (!reply.ok) throw new UploadRefused(reply.status, refusalText(reply.bodyText));
+        if (!reply.ok) {
+          tellRefusal(reply, "msg");
+          return;
+        }
         sent = true;
       },
-      { progress: DOUBT_PROGRESS, onFailure: (e) => tellUploadFailure(e) },
+      { progress: FORM_PROGRESS, onFailure: (e) => tellUploadFailure(e) },
     );
-    if (sent) this.navigator.pop();
+    if (sent) this.closePage();
   }
 
   showRejectDialog(): void {
@@ -178,10 +174,7 @@ export class TeacherResDoubtState extends ScreenState<TeacherResDoubtProps> {
       async () => {
         const reply = await this.send(Endpoints.doubt_reject, { doubt_id: doubtId });
         if (!reply.ok) {
-          showToast(refusalText(reply.bodyText) ?? FailureTexts.unreadable, {
-            long: false,
-            gravity: "bottom",
-          });
+          showToast(refusalText(reply, "msg"), { long: false, gravity: "bottom" });
           return;
         }
         const message = refusalMessage(reply.json(), "msg");
@@ -189,7 +182,7 @@ export class TeacherResDoubtState extends ScreenState<TeacherResDoubtProps> {
         if (message !== null) showToast(message, { long: true, gravity: "bottom" });
       },
       {
-        progress: DOUBT_PROGRESS,
+        progress: FORM_PROGRESS,
         onFailure: (e, kind) =>
           kind === "noConnection"
             ? tellFailure(e)
@@ -201,32 +194,6 @@ export class TeacherResDoubtState extends ScreenState<TeacherResDoubtProps> {
   openAttachment(a: Attachements): void {
     void this.navigator.push(viewerOf(a));
   }
-}
-
-/** A refusal's "msg", when its body carries one. */
-function refusalText(body: string): string | null {
-  try {
-    return refusalMessage(JSON.parse(body), "msg");
-  } catch {
-    return null;
-  }
-}
-
-/** The portal refused an upload (a reply other than HTTP 200), in its own words where it gave some. */
-export class UploadRefused extends Error {
-  constructor(
-    readonly status: number,
-    readonly msg: string | null,
-  ) {
-    super(msg ?? `the upload was refused (HTTP ${status})`);
-    this.name = "UploadRefused";
-  }
-}
-
-/** Tells a reply that did not go through: the portal's own words where it gave some. */
-function tellUploadFailure(e: unknown): void {
-  if (e instanceof UploadRefused && e.msg !== null) showToast(e.msg, { long: true, gravity: "bottom" });
-  else tellFailure(e);
 }
 
 const PICTURES: Record<Exclude<AttachmentKind, "IMAGE">, string> = {

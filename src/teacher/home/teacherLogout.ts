@@ -3,6 +3,7 @@
 import { debugLog } from "../../frame/debug";
 import { type Navigator, page } from "../../frame/navigator";
 import { ProgressDialog } from "../../frame/progress";
+import { FORM_PROGRESS } from "../../frame/task";
 import { getPreferences } from "../../platform";
 import { Screens } from "../../screens";
 
@@ -38,7 +39,7 @@ export function signOutTeacher(nav: Navigator): void {
   });
   setTimeout(() => {
     if (done) return;
-    const hold = new ProgressDialog(nav, { message: "Please wait...", dismissible: false, strokeWidth: 4 });
+    const hold = new ProgressDialog(nav, FORM_PROGRESS);
     hold.show();
     void clearing.then(() => hold.close());
   }, CLEARING_GRACE_MS);

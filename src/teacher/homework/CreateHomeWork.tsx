@@ -1,5 +1,5 @@
 import { Endpoints } from "../../apis";
-import type { ProgressOptions } from "../../frame/progress";
+import { FORM_PROGRESS } from "../../frame/task";
 import { useScreenState } from "../../frame/screen";
 import type { FormFields } from "../../portal/request";
 import { ReloadPage } from "../../utils/reloadPage";
@@ -7,17 +7,10 @@ import type { ClassModel } from "../classes/classAllotment";
 import { HomeworkForm, HomeworkFormState } from "./homeworkForm";
 import { TeacherAttachments } from "../teacherAttachments";
 
-/** The form's own progress dialog: nothing but the end of the upload closes it. */
-export const CREATE_PROGRESS: ProgressOptions = {
-  message: "Please wait...",
-  strokeWidth: 4,
-  dismissible: false,
-};
-
 export class CreateHomeWorkState extends HomeworkFormState<Record<string, never>> {
   readonly picks = new TeacherAttachments(this, "brenlo");
   protected readonly endpoint = Endpoints.homework_submit;
-  protected readonly progress = CREATE_PROGRESS;
+  protected readonly progress = FORM_PROGRESS;
 
   protected filled(classes: ClassModel[]): void {
     this.selectFirst(classes);

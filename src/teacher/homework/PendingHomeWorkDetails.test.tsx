@@ -3,7 +3,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { Reply } from "../../../portal-stand-in/app";
-import { answers, holdBack, type Story, tapOutside } from "../../../test/kit";
+import { answers, holdBack, otherScreensDialog, replyAfter, type Story, tapOutside } from "../../../test/kit";
 import { type RouteSpec, page } from "../../frame/navigator";
 import { FailureTexts } from "../../portal/failures";
 import { Screens } from "../../screens";
@@ -215,6 +215,41 @@ describe("the submission review", () => {
       expect(await popped).toBeInstanceOf(ReloadPage);
     },
   );
+});
+
+describe("a verdict whose reply comes late", () => {
+  /** "Completed", "Yes", and `meanwhile` while the verdict's reply is on its way. */
+  async function completedMeanwhile(meanwhile: (app: Story) => Promise<void>) {
+    const opened = await review();
+    const { app } = opened;
+    await replyAfter(
+      app,
+      "change_homework_reply_status",
+      async () => {
+        await app.tap("Completed");
+        await app.tap("Yes");
+      },
+      () => meanwhile(app),
+    );
+    return opened;
+  }
+
+  it("closes the review once the reply comes though its dialog was closed meanwhile, and sends no second verdict", async () => {
+    const { app, popped } = await completedMeanwhile(async (a) => {
+      // the review's dialog may be closed, and the other verdict tapped
+      await tapOutside();
+      await a.tap("Reject");
+    });
+    await app.waitForStack(["Checking"]);
+    expect(await popped).toBeInstanceOf(ReloadPage);
+    expect(app.requests("change_homework_reply_status").map((r) => r.fields.status)).toEqual(["2"]);
+  });
+
+  it("closes the review under another screen's dialog, which stays", async () => {
+    const { app, popped } = await completedMeanwhile(otherScreensDialog);
+    await app.waitForStack(["Checking", "UpdateDialog"]);
+    expect(await popped).toBeInstanceOf(ReloadPage);
+  });
 });
 
 async function tapText(text: string): Promise<void> {

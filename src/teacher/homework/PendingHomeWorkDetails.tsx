@@ -72,8 +72,7 @@ export class PendingHomeWorkDetailsState extends ScreenState<PendingHomeWorkDeta
       taken = true;
       this.verdictTaken = true;
     });
-    // the progress dialog has closed by now, so the pop closes this screen
-    if (taken) this.navigator.pop(new ReloadPage());
+    if (taken) this.closePage(new ReloadPage());
   }
 
   /** Asks before sending a verdict; "No" or a tap outside sends nothing. */

@@ -6,20 +6,8 @@ import { answers, tapOutside } from "../../../test/kit";
 import { page } from "../../frame/navigator";
 import { FailureTexts } from "../../portal/failures";
 import { type UpdateHomeWorkProps, Screens } from "../../screens";
-import { openForm, pickDateTime, pickPdf, sectionsLoaded } from "./homeworkStory";
+import { HOMEWORK_CARD as CARD, openForm, pickDateTime, pickPdf, sectionsLoaded } from "./homeworkStory";
 import { choices, holdNth } from "../teacherStory";
-
-/** The demo teacher's Class 8 homework, section B, as its card hands it over. */
-const CARD: UpdateHomeWorkProps = {
-  work_id: "81",
-  class_id: "8",
-  subject_id: "2",
-  attachment_type: "pdf",
-  description: "Exercise 2.1",
-  homework_start_date: "2026-12-26",
-  homework_end_date: "30-12-2026 18:30",
-  section_id: "2",
-};
 
 const updateForm = (props: Partial<UpdateHomeWorkProps> = {}) =>
   openForm(page(Screens.UpdateHomeWork, { ...CARD, ...props }));

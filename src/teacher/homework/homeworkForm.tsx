@@ -10,8 +10,7 @@ import { debugLog } from "../../frame/debug";
 import type { ProgressOptions } from "../../frame/progress";
 import { useWatch } from "../../frame/screen";
 import { tellFailure } from "../../frame/task";
-import { showToast } from "../../frame/toast";
-import { refusalText, tellUploadFailure } from "../../homework/uploadForm";
+import { tellRefusal, tellUploadFailure } from "../../components/uploadForm";
 import type { Endpoint } from "../../portal/endpoint";
 import { asMap, type JsonMap } from "../../portal/json";
 import type { FormFields } from "../../portal/request";
@@ -222,15 +221,14 @@ export abstract class HomeworkFormState<P> extends ClassSubjectFormState<P> {
           : await this.picks.imageParts("file[]");
         const reply = await this.send(this.endpoint, fields, files);
         if (!reply.ok) {
-          showToast(refusalText(reply), { long: true, gravity: "bottom" });
+          tellRefusal(reply);
           return;
         }
         sent = true;
       },
       { progress: this.progress, onFailure: (e) => tellUploadFailure(e) },
     );
-    // the progress dialog has gone by now: the pop closes the form
-    if (sent) this.navigator.pop(this.sentResult());
+    if (sent) this.closePage(this.sentResult());
   }
 }
 

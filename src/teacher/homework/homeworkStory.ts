@@ -8,6 +8,7 @@ import type { Story } from "../../../test/kit";
 import { type FakePickers, fakePhoto, installFakePickers } from "../../../test/pickersFake";
 import type { RouteSpec } from "../../frame/navigator";
 import type { OutgoingRequest } from "../../platform";
+import type { UpdateHomeWorkProps } from "../../screens";
 import { choices, openTeacher, sendFilesWhole, type TeacherOptions } from "../teacherStory";
 
 export interface FormStory {
@@ -19,6 +20,18 @@ export interface FormStory {
   /** The last multipart body sent to the endpoint word: fields and file parts in order. */
   lastBody(word: string): Array<[string, string | { name: string; type: string }]>;
 }
+
+/** The demo teacher's Class 8 homework, section B, as its card hands it over. */
+export const HOMEWORK_CARD: UpdateHomeWorkProps = {
+  work_id: "81",
+  class_id: "8",
+  subject_id: "2",
+  attachment_type: "pdf",
+  description: "Exercise 2.1",
+  homework_start_date: "2026-12-26",
+  homework_end_date: "30-12-2026 18:30",
+  section_id: "2",
+};
 
 const start: RouteSpec = { name: "Teacher", kind: "page", render: () => null };
 

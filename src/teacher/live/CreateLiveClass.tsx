@@ -2,9 +2,8 @@ import { Endpoints } from "../../apis";
 import { AppBar } from "../../components/AppBar";
 import { RaisedGradientButton } from "../../components/RaisedGradientButton";
 import { debugLog } from "../../frame/debug";
-import type { ProgressOptions } from "../../frame/progress";
 import { useScreenState } from "../../frame/screen";
-import { tellFailure } from "../../frame/task";
+import { FORM_PROGRESS, tellFailure } from "../../frame/task";
 import { statusIs } from "../../portal/reply";
 import { ReloadPage } from "../../utils/reloadPage";
 import { Choice } from "../classes/ClassChoice";
@@ -18,13 +17,6 @@ import styles from "./CreateLiveClass.module.css";
 import { TeacherBell } from "../teacherIcons";
 import { pickTeacherDate, pickTeacherTime } from "../teacherPickers";
 import { teacherUserId } from "../teacherPrefs";
-
-/** The form's own progress dialog: nothing but the reply closes it. */
-export const CREATE_PROGRESS: ProgressOptions = {
-  message: "Please wait...",
-  dismissible: false,
-  strokeWidth: 4,
-};
 
 export const PLATFORMS: readonly string[] = ["Quorvan", "Other"];
 
@@ -122,13 +114,12 @@ export class CreateLiveClassState extends CourseFormState {
         created = reply.ok && statusIs(reply.json(), 1);
       },
       {
-        progress: CREATE_PROGRESS,
+        progress: FORM_PROGRESS,
         onFailure: (e, kind) =>
           kind === "noConnection" ? tellFailure(e) : debugLog("Create live class:", e),
       },
     );
-    // once the progress dialog has gone, the form itself is on top
-    if (created) this.navigator.pop(new ReloadPage("yes"));
+    if (created) this.closePage(new ReloadPage("yes"));
   }
 }
 

@@ -1,9 +1,9 @@
-// What the upload forms share: their progress dialog, how a refused or failed upload is
-// told, and the photos picked for the upload (picked again, removed, reordered, opened).
-import { swapped } from "../components/PhotoGrid";
+// What the upload forms share (the homework, doubt and teacher forms): how a refused or
+// failed upload is told, and the photos picked for the upload (picked again, removed,
+// reordered, opened). Their progress dialog is the frame's FORM_PROGRESS.
+import { swapped } from "./PhotoGrid";
 import { debugLog } from "../frame/debug";
 import { page } from "../frame/navigator";
-import type { ProgressOptions } from "../frame/progress";
 import { ScreenGone, ScreenState } from "../frame/screen";
 import { tellFailure } from "../frame/task";
 import { showToast } from "../frame/toast";
@@ -13,29 +13,30 @@ import { FailureTexts, refusalMessage } from "../portal/failures";
 import type { PortalReply } from "../portal/reply";
 import { Screens } from "../screens";
 
-/** The forms' progress dialog: it stays until the request has ended. */
-export const FORM_PROGRESS: ProgressOptions = {
-  message: "Please wait...",
-  dismissible: false,
-  strokeWidth: 4,
-};
+/** The member of a reply that carries the portal's words ("message", or "msg" on some replies). */
+export type MessageKey = "message" | "msg";
 
-/** What a refused upload is told: the portal's own words when it gave any. */
-export function refusalText(reply: PortalReply): string {
+/** What a refused upload is told: the portal's own words under `key` when it gave any. */
+export function refusalText(reply: PortalReply, key: MessageKey = "message"): string {
   let decoded: unknown = null;
   try {
     decoded = reply.json();
   } catch {
     // a body that is not JSON has no words of its own
   }
-  return refusalMessage(decoded) ?? FailureTexts.unreadable;
+  return refusalMessage(decoded, key) ?? FailureTexts.unreadable;
+}
+
+/** Tells a refused upload in the portal's words (a long toast at the bottom); the form stays as it was. */
+export function tellRefusal(reply: PortalReply, key: MessageKey = "message"): void {
+  showToast(refusalText(reply, key), { long: true, gravity: "bottom" });
 }
 
 /** Whether the portal took the upload (HTTP 200); a refusal is told in its words and the form stays. */
-export function accepted(reply: PortalReply): boolean {
+export function accepted(reply: PortalReply, key: MessageKey = "message"): boolean {
   if (reply.status === 200) return true;
   debugLog("Failure");
-  showToast(refusalText(reply), { long: true, gravity: "bottom" });
+  tellRefusal(reply, key);
   return false;
 }
 
