@@ -23,7 +23,7 @@ export function LoadFailure({ text, onRetry }: { text: string; onRetry: () => vo
 }
 
 /**
- * A list's four states: its failure (the text and "Retry", see `listLoadFailed`), loading
+ * A list's four states: its failure (the text and "Retry", see `showListFailure`), loading
  * (spinner), empty (grey text; nothing where `emptyText` is null) and its items.
  */
 export function ListStates<T>({

@@ -6,7 +6,7 @@ import type { JsonMap } from "../../portal/json";
 import { type ClassModel, parseClassAllotment, requestClassAllotment, subjectsOf } from "./classAllotment";
 import { Choice, ClassChoice, SubjectChoice } from "./ClassChoice";
 import type { SubjectModel } from "../../models/teacher/subjectModel";
-import { listLoadFailed } from "../teacherLists";
+import { loadFailed } from "../../components/loadFailed";
 import styles from "../teacherForm.module.css";
 
 export { styles as formStyles };
@@ -56,7 +56,7 @@ export abstract class ClassSubjectFormState<P> extends ScreenState<P> {
 /** A form whose class change brings nothing but that class's subjects. */
 export abstract class CourseFormState extends ClassSubjectFormState<Record<string, never>> {
   initState(): void {
-    this.fetchCourseid().catch((e: unknown) => listLoadFailed("Class allotment", e, () => {}));
+    this.fetchCourseid().catch((e: unknown) => loadFailed("Class allotment", e, () => {}));
   }
 
   async fetchCourseid(): Promise<void> {

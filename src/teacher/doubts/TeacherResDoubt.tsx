@@ -22,7 +22,7 @@ import styles from "./TeacherResDoubt.module.css";
 import { TeacherAttachments } from "../teacherAttachments";
 import { statusTone, type TeacherResDoubtProps } from "../../models/teacher/teacherDoubtData";
 import { TeacherBell, TeacherIcon } from "../teacherIcons";
-import { listLoadFailed } from "../teacherLists";
+import { loadFailed } from "../../components/loadFailed";
 import { teacherUserId } from "../teacherPrefs";
 import { type Data, parseResponses } from "../../models/teacher/teacherResponseDoubtData";
 
@@ -64,7 +64,7 @@ export class TeacherResDoubtState extends ScreenState<TeacherResDoubtProps> {
   readonly picks = new TeacherAttachments(this, PICKER_TITLE);
 
   initState(): void {
-    this.fetchPost().catch((e: unknown) => listLoadFailed("Doubt details", e, () => {}));
+    this.fetchPost().catch((e: unknown) => loadFailed("Doubt details", e, () => {}));
     this.setState(() => {
       this.attachments = doubtAttachments(this.props);
     });

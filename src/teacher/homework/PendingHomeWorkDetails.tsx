@@ -14,7 +14,7 @@ import { ReloadPage } from "../../utils/reloadPage";
 import styles from "./PendingHomeWorkDetails.module.css";
 import { type Data, parseSubmissionFiles } from "../../models/teacher/pendingHomeworkDetailData";
 import { TeacherBell } from "../teacherIcons";
-import { listLoadFailed } from "../teacherLists";
+import { loadFailed } from "../../components/loadFailed";
 
 /** The review's verdicts: the student is to send the homework again, or it is completed. */
 export const ReviewStatus = { resubmit: "1", completed: "2" } as const;
@@ -31,7 +31,7 @@ export class PendingHomeWorkDetailsState extends ScreenState<PendingHomeWorkDeta
   initState(): void {
     this.fetchPost(Endpoints.detail_pending).catch((e: unknown) =>
       // the screen keeps what its arguments show, and both verdicts still work
-      listLoadFailed("Submission", e, () => {}),
+      loadFailed("Submission", e, () => {}),
     );
   }
 

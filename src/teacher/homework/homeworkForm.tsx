@@ -28,7 +28,7 @@ import { pickHomeworkDateTime } from "./homeworkDates";
 import { parseSectionData, SectionList } from "../../models/teacher/sectionList";
 import type { TeacherAttachments } from "../teacherAttachments";
 import { TeacherBell } from "../teacherIcons";
-import { listLoadFailed } from "../teacherLists";
+import { loadFailed } from "../../components/loadFailed";
 import { teacherUserId } from "../teacherPrefs";
 
 export { SectionList };
@@ -74,7 +74,7 @@ export abstract class HomeworkFormState<P> extends ClassSubjectFormState<P> {
   private readonly latestSections = new LatestRequest();
 
   initState(): void {
-    this.fetchclass().catch((e: unknown) => listLoadFailed("Class allotment", e, () => {}));
+    this.fetchclass().catch((e: unknown) => loadFailed("Class allotment", e, () => {}));
   }
 
   async fetchclass(): Promise<void> {
@@ -86,7 +86,7 @@ export abstract class HomeworkFormState<P> extends ClassSubjectFormState<P> {
 
   protected loadSections(cls: ClassModel): void {
     this.fetchsectionList(Endpoints.get_section_list_by_class_id, cls.class_id).catch((e: unknown) =>
-      listLoadFailed("Sections", e, () => {}),
+      loadFailed("Sections", e, () => {}),
     );
   }
 
