@@ -1,7 +1,7 @@
 // The teacher's homework and assignments end to end, across to the student: homework set with
 // a PDF is submitted by the student with photos, marked completed by the teacher and then shown
 // to the student as checked; an assignment the teacher creates reaches the student's list.
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { PDFDict, PDFDocument, PDFName } from "pdf-lib";
 import { demoPicture } from "../portal-stand-in/png";
 import { chooseFiles, expect, parentSignsIn, signOut, teacherSignsIn, test } from "./fixtures";
@@ -20,6 +20,19 @@ function localDateTime(days: number, hh: number, mm: number): string {
   const d = new Date();
   d.setDate(d.getDate() + days);
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(hh)}:${two(mm)}`;
+}
+
+/** Starts the homework now and ends it in three days at 18:30. */
+async function setDates(page: Page, form: Locator) {
+  await form.getByRole("button", { name: "Start Date" }).click();
+  await page
+    .getByRole("dialog", { name: "Select date and time" })
+    .getByRole("button", { name: "OK" })
+    .click();
+  await form.getByRole("button", { name: "End Date" }).click();
+  const sheet = page.getByRole("dialog", { name: "Select date and time" });
+  await sheet.getByLabel("Date and time").fill(localDateTime(3, 18, 30));
+  await sheet.getByRole("button", { name: "OK" }).click();
 }
 
 async function homeworkSheet(page: Page, entry: "Create Homework" | "Check Homework") {
@@ -42,15 +55,7 @@ test("homework set with a PDF is submitted with photos, marked completed, and sh
   await chooseFiles(page, form.getByRole("button", { name: "Select Pdf" }), [PDF]);
   await expect(form.getByText("flower-parts.pdf")).toBeVisible();
   await form.getByLabel("Details").fill("Label the parts of a flower");
-  await form.getByRole("button", { name: "Start Date" }).click();
-  await page
-    .getByRole("dialog", { name: "Select date and time" })
-    .getByRole("button", { name: "OK" })
-    .click();
-  await form.getByRole("button", { name: "End Date" }).click();
-  const sheet = page.getByRole("dialog", { name: "Select date and time" });
-  await sheet.getByLabel("Date and time").fill(localDateTime(3, 18, 30));
-  await sheet.getByRole("button", { name: "OK" }).click();
+  await setDates(page, form);
   await expect(form.getByRole("button", { name: "End Date" })).toContainText("18:30");
   // labels on the pale gradient are drawn in the text colour, which reads there
   await expect(form.getByRole("button", { name: "Create", exact: true })).toHaveCSS("color", "rgb(0, 0, 0)");
@@ -134,15 +139,7 @@ test("homework set with photos reaches the student as one document holding those
   ]);
   await expect(form.getByRole("list", { name: "Photos" }).getByRole("listitem")).toHaveCount(2);
   await form.getByLabel("Details").fill("Draw the two leaves");
-  await form.getByRole("button", { name: "Start Date" }).click();
-  await page
-    .getByRole("dialog", { name: "Select date and time" })
-    .getByRole("button", { name: "OK" })
-    .click();
-  await form.getByRole("button", { name: "End Date" }).click();
-  const sheet = page.getByRole("dialog", { name: "Select date and time" });
-  await sheet.getByLabel("Date and time").fill(localDateTime(3, 18, 30));
-  await sheet.getByRole("button", { name: "OK" }).click();
+  await setDates(page, form);
   await form.getByRole("button", { name: "Create", exact: true }).click();
   await expect(route(page, "CreateHomeWork")).toHaveCount(0);
   await signOut(page);
