@@ -6,6 +6,7 @@ import { type FakePdfRecord, installFakePdf } from "../../test/pdfFake";
 import { page } from "../frame/navigator";
 import { FailureTexts } from "../portal/failures";
 import { Screens } from "../screens";
+import { PdfTexts } from "./PdfPageView";
 import { METRICS_SETTLE_MS } from "./PdfViewer";
 
 const WORKBOOK = "http://stand-in/uploads/media/science-workbook.pdf";
@@ -52,6 +53,8 @@ describe("the PDF viewer", () => {
     expect((await app.see(/^Loading/)).textContent).toBe("Loading  %");
     expect(screen.getByRole("heading", { name: "Pdf View" })).toBeInTheDocument();
     await waitFor(() => expect(held.held).toBe(1));
+    // the PDF library gets ready while the file is still on its way
+    expect(pdfs.prepared).toBe(1);
     held.release();
     await waitFor(() => expect(view()?.dataset.pages).toBe("20"));
     expect(files.writes).toEqual(["science-workbook.pdf"]);
@@ -117,6 +120,24 @@ describe("the PDF viewer", () => {
       expect(await popped).toBe(false);
     },
   );
+
+  it.each([
+    ["an error page", "<h1>Not found</h1>", FailureTexts.unreadable, { status: 404 }],
+    ["a page that is not a PDF", "<html>Please sign in</html>", PdfTexts.notPdf, { status: 200 }],
+  ])("after %s, Retry fetches the file again and shows it", async (_what, body, text, init) => {
+    const app = await openApp({ as: "9000000001", at: page(Screens.Inbox) });
+    const fetch = app.standIn.fetch;
+    let refuse = true;
+    app.standIn.fetch = async (req) =>
+      refuse && req.url === WORKBOOK ? new Response(body, init) : fetch(req);
+    act(() => void app.nav.push(page(Screens.PdfViewer, { url: WORKBOOK })));
+    await app.see(text);
+    expect(pdfs.opened).toEqual([]);
+    refuse = false;
+    await app.tap("Retry");
+    await waitFor(() => expect(view()?.dataset.pages).toBe("20"));
+    expect(downloadsOf(app)).toHaveLength(2);
+  });
 
   it("a burst of window changes brings the loading view back once and downloads once more", async () => {
     const app = await openApp({ as: "9000000001", at: page(Screens.PdfViewer, { url: WORKBOOK }) });

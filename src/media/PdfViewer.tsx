@@ -1,7 +1,8 @@
 // The PDF viewers: a document fetched from its address into the app's data folder, then shown
-// page under page. The file is fetched again when the window's size changes (a rotation):
-// a burst of changes counts as one, and a newer download replaces one still running, so the
-// file always holds one whole reply.
+// page under page. The PDF library gets ready while the file downloads. The file is fetched
+// again when the window's size changes (a rotation): a burst of changes counts as one, and a
+// newer download replaces one still running, so the file always holds one whole reply. A
+// failure, of the download or of the document, is told with "Retry", which fetches it again.
 import { AppBar } from "../components/AppBar";
 import { NotificationBell } from "../components/NotificationBell";
 import { debugLog } from "../frame/debug";
@@ -11,7 +12,8 @@ import { DownloadCancelled, downloadToDataFolder, percentText } from "../portal/
 import { FailureTexts } from "../portal/failures";
 import { NoConnection } from "../portal/reply";
 import type { PdfViewerNewProps, UrlProps } from "../screens";
-import { PdfPageView } from "./PdfPageView";
+import { preparePdf } from "./pdfDocument";
+import { PdfFailure, PdfPageView } from "./PdfPageView";
 import styles from "./PdfViewer.module.css";
 
 /** How long the window must keep still before a change of its size counts. */
@@ -35,6 +37,7 @@ abstract class PdfDownloadState<P extends UrlProps> extends ScreenState<P> {
   protected abstract metricsChanged(): void;
 
   initState(): void {
+    preparePdf();
     this.observeMetrics();
     if (this.startsAtOnce) this.download();
     this.onDispose(() => this.#running?.abort());
@@ -78,6 +81,16 @@ abstract class PdfDownloadState<P extends UrlProps> extends ScreenState<P> {
         this.setState(() => (this.failure = text));
       },
     );
+  }
+
+  /** "Retry" after a failure: the loading view, and the file fetched again. */
+  retry(): void {
+    this.setState(() => {
+      this.isLoading = true;
+      this.failure = null;
+      this.progress = "";
+    });
+    this.download();
   }
 
   /** Fetches the screen's address into the data folder, telling the progress in `progress`. */
@@ -127,7 +140,7 @@ export class PdfViewerNewState extends PdfDownloadState<PdfViewerNewProps> {
 
 function Body({ s, spacing }: { s: PdfDownloadState<UrlProps>; spacing: boolean }) {
   if (s.isLoading) {
-    if (s.failure !== null) return <p className={`centered ${styles.failed}`}>{s.failure}</p>;
+    if (s.failure !== null) return <PdfFailure text={s.failure} onRetry={() => s.retry()} />;
     return (
       <div className={`centered ${styles.loading}`}>
         <div className="spinner" role="progressbar" aria-label="Loading" />
@@ -144,6 +157,7 @@ function Body({ s, spacing }: { s: PdfDownloadState<UrlProps>; spacing: boolean 
       onPageChanged={(page, total) => s.pageChanged(page, total)}
       onError={(e) => s.viewError(e)}
       onPageError={(page, e) => s.pageError(page, e)}
+      onRetry={() => s.retry()}
     />
   );
 }

@@ -27,21 +27,60 @@ export interface PdfDocument {
   close(): void;
 }
 
-export type PdfOpener = (data: Uint8Array) => Promise<PdfDocument>;
+/** A PDF library: `open` reads a document; `prepare` gets the library ready ahead of the bytes. */
+export interface PdfLibrary {
+  open(data: Uint8Array): Promise<PdfDocument>;
+  prepare(): void;
+}
 
-/** Opens a document with pdfjs, loaded on first use so that no screen pays for it before. */
-const openWithPdfjs: PdfOpener = async (data) => {
-  const { openPdfjsDocument } = await import("./pdfjsDocument");
-  return openPdfjsDocument(data);
+/** The file does not start as a PDF does (no "%PDF-" signature in its first kilobyte). */
+export class NotAPdf extends Error {
+  constructor() {
+    super("the file is not a PDF");
+    this.name = "NotAPdf";
+  }
+}
+
+const SIGNATURE = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
+// readers accept a little junk before the signature; so does this test
+const SIGNATURE_WITHIN = 1024;
+
+export function hasPdfSignature(data: Uint8Array): boolean {
+  const last = Math.min(data.length, SIGNATURE_WITHIN) - SIGNATURE.length;
+  for (let at = 0; at <= last; at++) {
+    if (SIGNATURE.every((byte, i) => data[at + i] === byte)) return true;
+  }
+  return false;
+}
+
+/** pdfjs, loaded on first use so that no screen pays for it before. */
+const pdfjs: PdfLibrary = {
+  async open(data) {
+    const { openPdfjsDocument } = await import("./pdfjsDocument");
+    return openPdfjsDocument(data);
+  },
+  prepare() {
+    import("./pdfjsDocument").then(
+      (m) => m.startPdfWorker(),
+      () => {}, // the open that follows tells it
+    );
+  },
 };
 
-let opener: PdfOpener = openWithPdfjs;
+let library: PdfLibrary = pdfjs;
 
+/** Opens a document; a file that is not a PDF fails at once (`NotAPdf`), before any library loads. */
 export function openPdf(data: Uint8Array): Promise<PdfDocument> {
-  return opener(data);
+  if (!hasPdfSignature(data)) return Promise.reject(new NotAPdf());
+  return library.open(data);
+}
+
+/** A viewer is about to show a document: the library loads and starts while the file downloads. */
+export function preparePdf(): void {
+  library.prepare();
 }
 
 /** Puts in another PDF library (tests); none given puts pdfjs back. */
-export function installPdfOpener(next?: PdfOpener): void {
-  opener = next ?? openWithPdfjs;
+export function installPdfLibrary(next?: PdfLibrary): void {
+  library = next ?? pdfjs;
 }
