@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeFiles, installFakeFiles } from "../../test/filesFake";
 import { openApp, type Story } from "../../test/kit";
 import { installFakePdf } from "../../test/pdfFake";
 import { debugLines } from "../frame/debug";
+import { PdfTexts } from "../media/PdfPageView";
 import { page } from "../frame/navigator";
 import { FailureTexts } from "../portal/failures";
 import { Screens } from "../screens";
@@ -121,10 +122,16 @@ describe("the PDF exam", () => {
     expect(app.stack()).toEqual(["Inbox"]);
   });
 
-  it("shows the panel under a paper the viewer cannot open, and tells the viewer's failure in its place", async () => {
-    const { app } = await openExam(() => new Response("<html>maintenance</html>", { status: 200 }));
-    await app.see(FailureTexts.unreadable);
+  it("shows the panel under a paper that is not a PDF, says so in its place, and fetches it again on Retry", async () => {
+    const { app, answerPaper } = await openExam(
+      () => new Response("<html>maintenance</html>", { status: 200 }),
+    );
+    await app.see(PdfTexts.notPdf);
     await app.see("Question 1 of 4");
+    answerPaper(undefined);
+    await app.tap("Retry");
+    await waitFor(() => expect(view().dataset.pages).toBe("3"));
+    expect(screen.getByText("Question 1 of 4")).toBeInTheDocument();
   });
 
   it("reloads the paper back to the page shown before, with the panel, its answers and countdown kept", async () => {

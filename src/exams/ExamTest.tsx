@@ -1,5 +1,7 @@
+import { useEffect } from "react";
 import { debugLog } from "../frame/debug";
 import { ScreenGone, ScreenState, useScreenState } from "../frame/screen";
+import { preparePdf } from "../media/pdfDocument";
 import { PdfPageView } from "../media/PdfPageView";
 import { type Orientation, platform } from "../platform";
 import type { StoredFile } from "../platform/files";
@@ -124,6 +126,8 @@ function ReloadIcon({ onPress }: { onPress: () => void }) {
 }
 
 function Paper({ s }: { s: ExamTestState }) {
+  // the PDF library gets ready while the paper downloads
+  useEffect(() => preparePdf(), []);
   if (s.downloadFailure !== null) return <p className={`centered ${styles.failed}`}>{s.downloadFailure}</p>;
   if (s.downloading) {
     return (
@@ -145,6 +149,7 @@ function Paper({ s }: { s: ExamTestState }) {
       onPageChanged={(page, total) => s.onPageChanged(page, total)}
       onError={(e) => debugLog("The paper cannot be shown:", e)}
       onPageError={(page, e) => debugLog(`Page ${page} cannot be drawn:`, e)}
+      onRetry={() => s.reload()}
     />
   );
 }

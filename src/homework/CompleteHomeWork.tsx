@@ -4,12 +4,11 @@ import { Endpoints } from "../apis";
 import { showListFailure, untilShown } from "../components/listLoad";
 import { ListStates } from "../components/ListStates";
 import { debugLog } from "../frame/debug";
-import { page } from "../frame/navigator";
+import { documentRoute } from "../media/documentViewer";
 import { ScreenState, useScreenState } from "../frame/screen";
 import { type Homeworklist, HomeWorkModel } from "../models/homeWorkModel";
 import type { Endpoint } from "../portal/endpoint";
 import { asMap } from "../portal/json";
-import { Screens } from "../screens";
 import { SharedPref } from "../utils/SharedPref";
 import { NoSelectedChildError, readSignedInChild } from "../utils/selectedChild";
 import styles from "./homework.module.css";
@@ -49,7 +48,7 @@ export class CompleteHomeWorkState extends ScreenState {
   }
 
   open(row: Homeworklist): void {
-    void this.navigator.push(page(Screens.PdfViewer, { url: row.student_submited_file ?? "" }));
+    void this.navigator.push(documentRoute(row.student_submited_file ?? ""));
   }
 }
 

@@ -35,6 +35,15 @@ describe("one homework's details", () => {
     expect(app.nav.top?.props).toEqual({ url: "http://stand-in/uploads/homework/homework-31.pdf" });
   });
 
+  it("opens a document that is a picture in the image view", async () => {
+    const app = await openApp({ as: "9000000001", at: page(Screens.Inbox) });
+    app.standIn.state.homework.find((h) => h.id === "31")!.document = "uploads/homework/board-photo.JPG";
+    act(() => void app.nav.push(details()));
+    await app.tap("Homework document");
+    await app.waitForTop("ImageViewPage");
+    expect(app.nav.top?.props).toEqual({ url: "http://stand-in/uploads/homework/board-photo.JPG" });
+  });
+
   it("opens the upload of this homework, and stays as it was when the upload is left", async () => {
     const app = await openApp({ as: "9000000001", at: details() });
     await app.tap("Submit your homework");

@@ -9,6 +9,7 @@ import { assetUrl, Assets } from "../constants";
 import { debugLog } from "../frame/debug";
 import { HtmlText } from "../frame/HtmlText";
 import { page } from "../frame/navigator";
+import { documentRoute } from "../media/documentViewer";
 import { ScreenState, useScreenState } from "../frame/screen";
 import { type HomeworklistData, SingleHomeWorkDetails } from "../models/singleHomeWorkDetails";
 import type { Endpoint } from "../portal/endpoint";
@@ -62,7 +63,7 @@ export class HomeWorkDetailsState extends ScreenState<HomeWorkDetailsProps> {
   }
 
   openDocument(): void {
-    void this.navigator.push(page(Screens.PdfViewer, { url: this.homework?.document ?? "" }));
+    void this.navigator.push(documentRoute(this.homework?.document ?? ""));
   }
 
   async _reload_Page(homework_id: string | null): Promise<void> {

@@ -55,6 +55,8 @@ describe("the exclusive videos", () => {
       { url: "https://cdn.example.org/a.mp4" },
     ],
     ["pdf", "https://cdn.example.org/a.pdf", "PdfViewer", { url: "https://cdn.example.org/a.pdf" }],
+    // a "pdf" item whose address is a picture
+    ["pdf", "https://cdn.example.org/scan.jpg", "ImageViewPage", { url: "https://cdn.example.org/scan.jpg" }],
     ["image", "https://cdn.example.org/a.png", "ImageViewPage", { url: "https://cdn.example.org/a.png" }],
     [
       "youtube",

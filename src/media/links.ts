@@ -2,6 +2,7 @@
 // `frame/urls.ts` (`launchURL`).
 import { page, type RouteSpec } from "../frame/navigator";
 import { Screens } from "../screens";
+import { documentRoute } from "./documentViewer";
 
 export type LinkKind = "video" | "pdf" | "image" | "youtube" | "youtubelive" | "vimeo";
 
@@ -10,7 +11,7 @@ export const EVERY_KIND: readonly LinkKind[] = ["video", "pdf", "image", "youtub
 
 const VIEWERS: Record<LinkKind, (link: string) => RouteSpec> = {
   video: (url) => page(Screens.VideoPlayerPageNew, { url }),
-  pdf: (url) => page(Screens.PdfViewer, { url }),
+  pdf: (url) => documentRoute(url),
   image: (url) => page(Screens.ImageViewPage, { url }),
   youtube: (url) => page(Screens.CustomDialogYoutube, { url }),
   youtubelive: (url) => page(Screens.CustomDialogYoutubeLive, { url }),

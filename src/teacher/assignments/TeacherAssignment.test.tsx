@@ -88,6 +88,19 @@ describe("the teacher's assignments", () => {
     expect(app.nav.top?.props).toEqual({ url: `http://stand-in/uploads/assignments/${file}`, title });
   });
 
+  it("opens a card whose address is a picture in the image view", async () => {
+    const app = await openTeacher({
+      at: assignments,
+      before: (app) => {
+        app.standIn.state.assignments.find((a) => a.assign_id === "43")!.url =
+          "uploads/assignments/story.png";
+      },
+    });
+    await app.tap("Story writing");
+    await app.waitForTop("ImageViewPage");
+    expect(app.nav.top?.props).toEqual({ url: "http://stand-in/uploads/assignments/story.png" });
+  });
+
   it.each([
     ["a reload marker", new ReloadPage(), 2],
     ["the back arrow's false", false, 1],

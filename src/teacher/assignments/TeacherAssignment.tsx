@@ -5,6 +5,7 @@ import { ListStates } from "../../components/ListStates";
 import { HtmlText } from "../../frame/HtmlText";
 import { htmlPlainText } from "../../frame/plainText";
 import { page } from "../../frame/navigator";
+import { documentRoute } from "../../media/documentViewer";
 import { ScreenState, useScreenState } from "../../frame/screen";
 import type { Endpoint } from "../../portal/endpoint";
 import { asMap, type JsonMap } from "../../portal/json";
@@ -106,8 +107,9 @@ export class TeacherAssignmentState extends ScreenState {
   }
 
   open(d: Data): void {
+    const url = d.url ?? "";
     void this.navigator.push(
-      page(Screens.PdfViewerNew, { url: d.url ?? "", title: htmlPlainText(d.assignment_name) }),
+      documentRoute(url, page(Screens.PdfViewerNew, { url, title: htmlPlainText(d.assignment_name) })),
     );
   }
 }

@@ -4,6 +4,7 @@ import { RaisedGradientButton } from "../../components/RaisedGradientButton";
 import { Assets, assetUrl } from "../../constants";
 import { AlertBox, showDialog } from "../../frame/dialogs";
 import { page } from "../../frame/navigator";
+import { documentRoute } from "../../media/documentViewer";
 import { ScreenState, useScreenState } from "../../frame/screen";
 import { safeImageUrl } from "../../frame/urls";
 import type { Endpoint } from "../../portal/endpoint";
@@ -100,7 +101,7 @@ export class PendingHomeWorkDetailsState extends ScreenState<PendingHomeWorkDeta
   /** A file opens in its viewer; a file of any other kind does nothing. */
   open(file: Data): void {
     const url = file.attachment_url ?? "";
-    if (file.attachment_type === "pdf") void this.navigator.push(page(Screens.PdfViewer, { url }));
+    if (file.attachment_type === "pdf") void this.navigator.push(documentRoute(url));
     else if (file.attachment_type === "image") void this.navigator.push(page(Screens.ImageViewPage, { url }));
   }
 }
