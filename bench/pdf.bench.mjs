@@ -1,13 +1,21 @@
 // The PDF viewer: from the tap on a 20-page study PDF to its first page drawn, next to the
-// time the file itself takes to download from the stand-in.
+// time the file itself takes to download from the stand-in, over loopback and over a phone's
+// link (the file's bytes held back as such a link would deliver them; the app's own files,
+// the pdfjs worker among them, stay local as they are in the phone's app); and, over several
+// opens in one app run, how often the pdfjs worker is fetched.
 import { cpuLabel, median, PHONE, parentSignsIn, printFigures, seconds } from "./harness.mjs";
 
 export const title = "PDF viewer: first page of a 20-page PDF";
 
 const PDF_PATH = "/uploads/media/science-workbook.pdf";
+const WORKER = /pdf\.worker[^/]*\.mjs$/;
+/** Opens of the PDF in one app run, for the worker count. */
+const OPENS = 4;
+/** A phone's link for the file: about 1.6 Mbit/s. */
+const PHONE_LINK = { label: "a phone link (200 kB/s)", bytesPerSecond: 200_000 };
 
-// Runs in the page: notes when page 1's canvas first holds a drawing (its top band is
-// coloured), just after that frame.
+// Runs in the page: once armed, notes when page 1's canvas first holds a drawing (its top
+// band is coloured), just after that frame.
 function watchFirstPage() {
   const after = new MessageChannel();
   let seen = false;
@@ -17,7 +25,7 @@ function watchFirstPage() {
   };
   const frame = () => {
     if (seen) return;
-    const canvas = document.querySelector('canvas[aria-label="Page 1"]');
+    const canvas = document.querySelector('[data-route="PdfViewer"] canvas[aria-label="Page 1"]');
     if (canvas && canvas.width > 0) {
       const pixel = canvas.getContext("2d")?.getImageData(Math.floor(canvas.width / 2), 2, 1, 1).data;
       if (pixel && pixel[2] < 200) {
@@ -28,30 +36,50 @@ function watchFirstPage() {
     }
     requestAnimationFrame(frame);
   };
-  window.__watchFirstPage = () => requestAnimationFrame(frame);
+  window.__watchFirstPage = () => {
+    seen = false;
+    requestAnimationFrame(frame);
+  };
 }
 
-async function once(browser, servers, cpuSlowdown) {
+/** A new app run signed in at the exclusive videos, with a counter of worker fetches. */
+async function openRun(browser, servers, link) {
   await servers.resetStandIn();
   const context = await browser.newContext({ ...PHONE });
-  try {
-    let done;
-    const finished = new Promise((resolve) => {
-      done = resolve;
-    });
-    await context.exposeBinding("__benchDone", () => done());
-    await context.addInitScript(watchFirstPage);
-    const page = await context.newPage();
-    await parentSignsIn(page, servers.appUrl);
-    const home = page.locator('[data-route="Dashboard"]');
-    await home.getByRole("button", { name: "Open menu" }).click();
-    await page.getByRole("button", { name: "Exclusive Videos", exact: true }).click();
-    const item = page.locator('[data-route="ExclusiveVideos"]').getByText("Science workbook");
-    await item.waitFor();
-    // the viewer's own code is fetched ahead, as the navigator does before it shows a page
-    await page.waitForLoadState("networkidle");
+  if (link) {
+    await context.route(
+      (url) => url.pathname === PDF_PATH,
+      async (route) => {
+        const response = await route.fetch();
+        const body = await response.body();
+        await new Promise((r) => setTimeout(r, (body.length / link.bytesPerSecond) * 1000));
+        await route.fulfill({ response, body });
+      },
+    );
+  }
+  let drawn = () => {};
+  await context.exposeBinding("__benchDone", () => drawn());
+  await context.addInitScript(watchFirstPage);
+  const workerFetches = { count: 0 };
+  context.on("request", (r) => {
+    if (WORKER.test(new URL(r.url()).pathname)) workerFetches.count++;
+  });
+  const page = await context.newPage();
+  await parentSignsIn(page, servers.appUrl);
+  const home = page.locator('[data-route="Dashboard"]');
+  await home.getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("button", { name: "Exclusive Videos", exact: true }).click();
+  const item = page.locator('[data-route="ExclusiveVideos"]').getByText("Science workbook");
+  await item.waitFor();
+  // the viewer's own code is fetched ahead, as the navigator does before it shows a page
+  await page.waitForLoadState("networkidle");
+  const cdp = await context.newCDPSession(page);
 
-    const cdp = await context.newCDPSession(page);
+  /** One open of the PDF: the times from the tap, in ms. */
+  async function open(cpuSlowdown) {
+    const firstPage = new Promise((resolve) => {
+      drawn = resolve;
+    });
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
     const tappedAt = await item.evaluate((el) => {
       window.__watchFirstPage();
@@ -61,14 +89,17 @@ async function once(browser, servers, cpuSlowdown) {
     });
     let timer;
     await Promise.race([
-      finished,
+      firstPage,
       new Promise((_, reject) => {
         timer = setTimeout(() => reject(new Error("the first page was never drawn")), 30_000);
       }),
     ]).finally(() => clearTimeout(timer));
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     return await page.evaluate(
       ({ path, tappedAt }) => {
-        const pdf = performance.getEntriesByType("resource").find((e) => new URL(e.name).pathname === path);
+        const pdf = performance
+          .getEntriesByType("resource")
+          .find((e) => new URL(e.name).pathname === path && e.startTime >= tappedAt);
         return {
           firstPage: window.__firstPageAt - tappedAt,
           download: pdf ? pdf.responseEnd - pdf.startTime : Number.NaN,
@@ -77,8 +108,39 @@ async function once(browser, servers, cpuSlowdown) {
       },
       { path: PDF_PATH, tappedAt },
     );
+  }
+
+  async function back() {
+    await page.locator('[data-route="PdfViewer"]').getByRole("button", { name: "Back" }).click();
+    await page.locator('[data-route="PdfViewer"]').waitFor({ state: "detached" });
+  }
+
+  return { open, back, workerFetches, close: () => context.close() };
+}
+
+/** The first open of a fresh app run. */
+async function once(browser, servers, cpuSlowdown, link) {
+  const run = await openRun(browser, servers, link);
+  try {
+    return await run.open(cpuSlowdown);
   } finally {
-    await context.close();
+    await run.close();
+  }
+}
+
+/** `OPENS` opens, one after another, in one app run: the worker fetches and the later opens' times. */
+async function oneRun(browser, servers, cpuSlowdown) {
+  const run = await openRun(browser, servers);
+  try {
+    const later = [];
+    for (let i = 0; i < OPENS; i++) {
+      const times = await run.open(cpuSlowdown);
+      if (i > 0) later.push(times.firstPage - times.downloadEnd);
+      await run.back();
+    }
+    return { workerFetches: run.workerFetches.count, laterAfterLastByte: median(later) };
+  } finally {
+    await run.close();
   }
 }
 
@@ -90,13 +152,22 @@ export async function run({ browser, servers, runs, slowdowns }) {
     const results = [];
     for (let i = 0; i < runs; i++) results.push(await once(browser, servers, cpuSlowdown));
     const m = (key) => median(results.map((r) => r[key]));
+    const overLink = [];
+    for (let i = 0; i < runs; i++) overLink.push(await once(browser, servers, cpuSlowdown, PHONE_LINK));
+    const ml = (key) => median(overLink.map((r) => r[key]));
+    const opens = await oneRun(browser, servers, cpuSlowdown);
+    const goal = cpuSlowdown === 1 ? "<= 0.10 s" : undefined;
     printFigures(
       `${title}, CPU ${cpuLabel(cpuSlowdown)} (median of ${runs}, ${(size / 1000).toFixed(1)} kB)`,
       [
         ["tap to first page drawn", seconds(m("firstPage"))],
         ["download of the file", seconds(m("download"))],
         ["tap to the file's last byte", seconds(m("downloadEnd"))],
-        ["  drawing after the last byte", seconds(m("firstPage") - m("downloadEnd"))],
+        ["first page after the last byte", seconds(m("firstPage") - m("downloadEnd")), goal],
+        [`  the same, opens 2-${OPENS} of one app run`, seconds(opens.laterAfterLastByte), goal],
+        [`over ${PHONE_LINK.label}: tap to the file's last byte`, seconds(ml("downloadEnd"))],
+        ["  first page after the last byte", seconds(ml("firstPage") - ml("downloadEnd")), goal],
+        [`worker fetches over ${OPENS} opens in one app run`, opens.workerFetches, "1"],
       ],
     );
   }

@@ -49,19 +49,23 @@ describe("the PDF page view", () => {
     await waitFor(() => expect(onViewCreated).toHaveBeenCalledTimes(1));
     expect(onRender).toHaveBeenCalledWith(6);
     expect(view().dataset.currentPage).toBe("3");
-    expect(screen.getAllByLabelText(/^Page \d$/).map((c) => c.getAttribute("aria-label"))).toEqual([
-      "Page 3",
-      "Page 4",
-      "Page 5",
-    ]);
+    await waitFor(() =>
+      expect(screen.getAllByLabelText(/^Page \d$/).map((c) => c.getAttribute("aria-label"))).toEqual([
+        "Page 3",
+        "Page 4",
+        "Page 5",
+      ]),
+    );
     await waitFor(() => expect(new Set(pdfs.drawn)).toEqual(new Set([2, 3, 4])));
   });
 
-  it("draws the first page without reading the document's other pages", async () => {
+  it("draws the first page before it reads any other, and then only its neighbour", async () => {
     vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(360);
     await files.write("workbook.pdf", pdf(20));
     show({ file: "workbook.pdf" });
-    await waitFor(() => expect(pdfs.drawn).toContain(0));
+    await waitFor(() => expect(pdfs.drawn).toContain(1));
+    expect(pdfs.read.indexOf(1)).toBeGreaterThan(0);
+    expect(pdfs.drawn.indexOf(0)).toBeLessThan(pdfs.drawn.indexOf(1));
     expect(new Set(pdfs.read)).toEqual(new Set([0, 1]));
   });
 

@@ -3,7 +3,7 @@
 // trackpad turns them as a swipe does), links in the document followed through the app's
 // link gate. The first page is drawn as soon as it is read; every other page is read when it
 // comes near, so a page that cannot be read fails alone. Only the pages near the visible one
-// are drawn.
+// are drawn, and its neighbours only once it is.
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { debugLog } from "../frame/debug";
 import { dataFolder } from "../platform/files";
@@ -50,6 +50,8 @@ interface Open {
   page(index: number): Promise<PdfPage>;
   /** The size of pages not read yet: the first page's. */
   size: Size;
+  /** The page shown first, read before the sheets are laid out (null when it cannot be read). */
+  first: { index: number; page: PdfPage | null };
 }
 
 type ViewState = { kind: "opening" } | { kind: "open"; open: Open } | { kind: "failed"; text: string };
@@ -110,19 +112,24 @@ function PageSheet({
   width,
   drawn,
   onPageError,
+  onSettled,
 }: {
   index: number;
   open: Open;
   width: number;
   drawn: boolean;
   onPageError?: (page: number, error: unknown) => void;
+  /** The page has been drawn, or has failed. */
+  onSettled: (page: number) => void;
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const [page, setPage] = useState<PdfPage | null>(null);
+  const [page, setPage] = useState(() => (open.first.index === index ? open.first.page : null));
   const [failed, setFailed] = useState(false);
   const [links, setLinks] = useState<PdfLink[]>([]);
   const errorRef = useRef(onPageError);
   errorRef.current = onPageError;
+  const settledRef = useRef(onSettled);
+  settledRef.current = onSettled;
 
   // read the page once it comes near
   useEffect(() => {
@@ -134,6 +141,7 @@ function PageSheet({
         if (gone) return;
         setFailed(true);
         errorRef.current?.(index, e);
+        settledRef.current(index);
       },
     );
     return () => {
@@ -147,11 +155,15 @@ function PageSheet({
     const scale = (width / page.width) * (globalThis.devicePixelRatio || 1);
     const task = page.draw(target, scale);
     let cancelled = false;
-    task.done.catch((e: unknown) => {
-      if (cancelled || (e as { name?: string })?.name === "RenderingCancelledException") return;
-      setFailed(true);
-      errorRef.current?.(index, e);
-    });
+    task.done.then(
+      () => !cancelled && settledRef.current(index),
+      (e: unknown) => {
+        if (cancelled || (e as { name?: string })?.name === "RenderingCancelledException") return;
+        setFailed(true);
+        errorRef.current?.(index, e);
+        settledRef.current(index);
+      },
+    );
     return () => {
       cancelled = true;
       task.cancel();
@@ -207,12 +219,13 @@ async function openFile(file: string, firstPage: number): Promise<{ open: Open; 
     }
     return p;
   };
-  const first = Math.max(0, Math.min(firstPage, doc.pageCount - 1));
-  const size = await page(first).then(
-    (p) => ({ width: p.width, height: p.height }),
-    () => A4, // its sheet tells it
+  const index = Math.max(0, Math.min(firstPage, doc.pageCount - 1));
+  const first = await page(index).then(
+    (p) => p,
+    () => null, // its sheet tells it
   );
-  return { open: { doc, page, size }, first };
+  const size = first ? { width: first.width, height: first.height } : A4;
+  return { open: { doc, page, size, first: { index, page: first } }, first: index };
 }
 
 /** The page sheets' places in the scrolled content (the view is their offset parent). */
@@ -238,6 +251,8 @@ export function PdfPageView({
   const [attempt, setAttempt] = useState(0);
   const [width, setWidth] = useState(0);
   const [current, setCurrent] = useState(initialPage);
+  // the page shown first is drawn alone, its neighbours after it
+  const [firstShown, setFirstShown] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
   const turned = useRef(false);
   const handlers = useRef({ onViewCreated, onRender, onPageChanged, onError });
@@ -250,6 +265,7 @@ export function PdfPageView({
     let gone = false;
     let opened: PdfDocument | null = null;
     setView({ kind: "opening" });
+    setFirstShown(false);
     turned.current = false;
     openFile(file, firstPage.current).then(
       ({ open, first }) => {
@@ -356,8 +372,9 @@ export function PdfPageView({
             index={i}
             open={view.open}
             width={width}
-            drawn={Math.abs(i - current) <= DRAW_AROUND}
+            drawn={i === current || (firstShown && Math.abs(i - current) <= DRAW_AROUND)}
             onPageError={onPageError}
+            onSettled={(page) => page === current && setFirstShown(true)}
           />
         ))}
     </div>

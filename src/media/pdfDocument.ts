@@ -1,6 +1,7 @@
 // What the PDF page view needs of a PDF library: open a document from its bytes, measure
 // and draw a page, list a page's links. pdfjs does it in the app; tests put in a drawing-free
 // double (a DOM without a canvas cannot run pdfjs).
+import { pdfWorker } from "./pdfWorker";
 
 /** A page's link: where it sits (in page units, origin top left) and where it leads. */
 export interface PdfLink {
@@ -60,10 +61,8 @@ const pdfjs: PdfLibrary = {
     return openPdfjsDocument(data);
   },
   prepare() {
-    import("./pdfjsDocument").then(
-      (m) => m.startPdfWorker(),
-      () => {}, // the open that follows tells it
-    );
+    pdfWorker();
+    import("./pdfjsDocument").catch(() => {}); // the open that follows tells it
   },
 };
 

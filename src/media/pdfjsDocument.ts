@@ -1,35 +1,11 @@
 // The PDF library of the app: pdfjs, its compatibility build (the phones' web views lag the
-// newest browsers), with its worker bundled as a file of its own. One worker serves the whole
-// app run: it is fetched and compiled once, when the first viewer opens, and every document
-// after reuses it.
-import {
-  GlobalWorkerOptions,
-  getDocument,
-  type PDFPageProxy,
-  PDFWorker,
-} from "pdfjs-dist/legacy/build/pdf.mjs";
-import workerUrl from "pdfjs-dist/legacy/build/pdf.worker.min.mjs?url";
+// newest browsers), over the app's one worker (`pdfWorker.ts`), bundled as a file of its own.
+import { getDocument, type PDFPageProxy, PDFWorker } from "pdfjs-dist/legacy/build/pdf.mjs";
 import type { PdfDocument, PdfLink, PdfPage } from "./pdfDocument";
-
-GlobalWorkerOptions.workerSrc = workerUrl;
+import { pdfWorker } from "./pdfWorker";
 
 // the annotation type of a link (AnnotationType.LINK)
 const LINK = 2;
-
-let shared: PDFWorker | null = null;
-
-/** The app's one pdfjs worker, started on the first call; one that failed to start is started anew. */
-export function startPdfWorker(): PDFWorker {
-  if (shared === null || shared.destroyed) {
-    const worker = new PDFWorker();
-    shared = worker;
-    worker.promise.catch(() => {
-      if (shared === worker) shared = null;
-      worker.destroy();
-    });
-  }
-  return shared;
-}
 
 function pageOf(p: PDFPageProxy): PdfPage {
   const base = p.getViewport({ scale: 1 });
@@ -68,12 +44,17 @@ function pageOf(p: PDFPageProxy): PdfPage {
 
 export async function openPdfjsDocument(data: Uint8Array): Promise<PdfDocument> {
   // pdfjs hands the bytes over to its worker: give it a copy, the caller keeps its own
-  const task = getDocument({ data: data.slice(), isEvalSupported: false, worker: startPdfWorker() });
-  const doc = await task.promise;
+  const { port, failed } = pdfWorker();
+  // one pdfjs handle a port: documents given it leave the worker running for the next one
+  const worker = PDFWorker.create({ port });
+  const task = getDocument({ data: data.slice(), isEvalSupported: false, worker });
+  const doc = await Promise.race([task.promise, failed]).catch((e: unknown) => {
+    void task.destroy();
+    throw e;
+  });
   return {
     pageCount: doc.numPages,
     page: async (index) => pageOf(await doc.getPage(index + 1)),
-    // a document given a worker leaves it running for the next one
     close: () => void doc.destroy(),
   };
 }
