@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import { devices, type Page } from "@playwright/test";
 import { expect, parentSignsIn, STAND_IN, test } from "./fixtures";
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
@@ -90,4 +90,37 @@ test("the live classes list today's classes, and Start opens the meeting link ou
   const popup = page.waitForEvent("popup");
   await live.getByRole("listitem").filter({ hasText: "Morning science" }).getByRole("button").click();
   expect((await popup).url()).toBe(`${STAND_IN}/live/sci-morning`);
+});
+
+test.describe("on a desktop", () => {
+  const { defaultBrowserType: _, ...desktop } = devices["Desktop Chrome"];
+  test.use({ ...desktop, viewport: { width: 1024, height: 768 } });
+
+  test("a mouse wheel moves through the pages of a study PDF, one page a gesture", async ({ page }) => {
+    await parentSignsIn(page);
+    await openFromDrawer(page, "Exclusive Videos");
+    await route(page, "ExclusiveVideos").getByText("Science workbook").click();
+    const pages = route(page, "PdfViewer").getByTestId("pdf-page-view");
+    await expect(pages).toHaveAttribute("data-pages", "20");
+    await expect.poll(() => drawn(page, "Page 1")).toBe(true);
+    await pages.hover();
+    /** Wheel steps close together (one gesture) until the page in view is `to`. */
+    const wheelTo = async (to: string, deltaY: number) => {
+      for (let i = 0; i < 40 && (await pages.getAttribute("data-current-page")) !== to; i++) {
+        await page.mouse.wheel(0, deltaY);
+        await page.waitForTimeout(60);
+      }
+      await expect(pages).toHaveAttribute("data-current-page", to);
+    };
+    // a page wider than tall screens is scrolled through before the next one comes
+    await wheelTo("1", 120);
+    await expect.poll(() => drawn(page, "Page 2")).toBe(true);
+    // the rest of that gesture does not run on past the next page
+    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 120);
+    await page.waitForTimeout(600);
+    await expect(pages).toHaveAttribute("data-current-page", "1");
+    await wheelTo("2", 120);
+    await page.waitForTimeout(300);
+    await wheelTo("1", -120);
+  });
 });
