@@ -1,8 +1,16 @@
 // The PDF library of the app: pdfjs, its compatibility build (the phones' web views lag the
 // newest browsers), over the app's one worker (`pdfWorker.ts`), bundled as a file of its own.
-import { getDocument, type PDFPageProxy, PDFWorker } from "pdfjs-dist/legacy/build/pdf.mjs";
+import {
+  GlobalWorkerOptions,
+  getDocument,
+  type PDFPageProxy,
+  PDFWorker,
+} from "pdfjs-dist/legacy/build/pdf.mjs";
 import type { PdfDocument, PdfLink, PdfPage } from "./pdfDocument";
-import { pdfWorker } from "./pdfWorker";
+import { pdfWorker, workerUrl } from "./pdfWorker";
+
+// what pdfjs starts on its own where the app could not make its worker
+GlobalWorkerOptions.workerSrc = workerUrl;
 
 // the annotation type of a link (AnnotationType.LINK)
 const LINK = 2;
@@ -44,11 +52,11 @@ function pageOf(p: PDFPageProxy): PdfPage {
 
 export async function openPdfjsDocument(data: Uint8Array): Promise<PdfDocument> {
   // pdfjs hands the bytes over to its worker: give it a copy, the caller keeps its own
-  const { port, failed } = pdfWorker();
+  const shared = pdfWorker();
   // one pdfjs handle a port: documents given it leave the worker running for the next one
-  const worker = PDFWorker.create({ port });
+  const worker = shared ? PDFWorker.create({ port: shared.port }) : undefined;
   const task = getDocument({ data: data.slice(), isEvalSupported: false, worker });
-  const doc = await Promise.race([task.promise, failed]).catch((e: unknown) => {
+  const doc = await Promise.race([task.promise, shared?.failed ?? task.promise]).catch((e: unknown) => {
     void task.destroy();
     throw e;
   });
