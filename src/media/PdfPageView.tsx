@@ -6,9 +6,9 @@
 // are drawn, and its neighbours only once it is.
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { debugLog } from "../frame/debug";
+import { launchURL } from "../frame/urls";
 import { dataFolder } from "../platform/files";
 import { FailureTexts } from "../portal/failures";
-import { launchQuietly } from "./links";
 import { NotAPdf, openPdf, type PdfDocument, type PdfLink, type PdfPage } from "./pdfDocument";
 import styles from "./PdfPageView.module.css";
 import { type Sheet, WheelGesture, wheelMove, wheelPixels } from "./pdfWheel";
@@ -98,7 +98,7 @@ function PageLinks({ links, size }: { links: PdfLink[]; size: Size }) {
       }}
       onClick={(e) => {
         e.preventDefault();
-        launchQuietly(l.url);
+        void launchURL(l.url);
       }}
     >
       <span className={styles.linkText}>{l.url}</span>
