@@ -1,6 +1,7 @@
 // What the PDF page view needs of a PDF library: open a document from its bytes, measure
 // and draw a page, list a page's links. pdfjs does it in the app; tests put in a drawing-free
 // double (a DOM without a canvas cannot run pdfjs).
+import { hasPdfSignature } from "../platform/pdfSignature";
 import { pdfWorker } from "./pdfWorker";
 
 /** A page's link: where it sits (in page units, origin top left) and where it leads. */
@@ -40,18 +41,6 @@ export class NotAPdf extends Error {
     super("the file is not a PDF");
     this.name = "NotAPdf";
   }
-}
-
-const SIGNATURE = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
-// readers accept a little junk before the signature; so does this test
-const SIGNATURE_WITHIN = 1024;
-
-export function hasPdfSignature(data: Uint8Array): boolean {
-  const last = Math.min(data.length, SIGNATURE_WITHIN) - SIGNATURE.length;
-  for (let at = 0; at <= last; at++) {
-    if (SIGNATURE.every((byte, i) => data[at + i] === byte)) return true;
-  }
-  return false;
 }
 
 /** pdfjs, loaded on first use so that no screen pays for it before. */

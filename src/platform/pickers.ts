@@ -2,6 +2,7 @@
 // device's photos) and one document by extension. In a browser these are file inputs; on
 // phones the Camera and file-picker plugins. The photos stay on the device until a form
 // sends them: a pick hands out small descriptions, the bytes are read when they are needed.
+import { hasPdfSignature, PDF_SIGNATURE_WITHIN } from "./pdfSignature";
 import { decodeImage, drawCover, encodeCanvas } from "./compress";
 import sheet from "./pickers.module.css";
 
@@ -50,10 +51,9 @@ export class NotPdfError extends PickerError {
   }
 }
 
-/** Whether a file is a PDF by its contents: it starts with "%PDF-", whatever it is named. */
+/** Whether a file is a PDF by its contents (the "%PDF-" signature), whatever it is named. */
 export async function isPdfFile(file: Blob): Promise<boolean> {
-  const head = new Uint8Array(await file.slice(0, 5).arrayBuffer());
-  return String.fromCharCode(...head) === "%PDF-";
+  return hasPdfSignature(new Uint8Array(await file.slice(0, PDF_SIGNATURE_WITHIN).arrayBuffer()));
 }
 
 export interface Pickers {
