@@ -56,9 +56,12 @@ export function isAllotted(s: StandIn, teacherId: string, classId: string, subje
   );
 }
 
-/** Whether a file is a PDF by its contents (the "%PDF-" signature), whatever its name says. */
+/**
+ * Whether a file is a PDF by its contents, whatever its name says: the "%PDF-" signature
+ * within its first kilobyte, where PDF readers look for it.
+ */
 export const isPdf = async (file: File) =>
-  new TextDecoder().decode(await file.slice(0, 5).arrayBuffer()) === "%PDF-";
+  new TextDecoder("latin1").decode(await file.slice(0, 1024).arrayBuffer()).includes("%PDF-");
 
 /**
  * The photos (sent as `photoField`) and the one PDF ("pdf_attachment") of a doubt or a reply
