@@ -1,6 +1,7 @@
 // npm run size [-- --no-build] [-- --files]: the gzip size of the JavaScript a fresh start
 // fetches until the splash shows and until the login screen shows (measured in Chromium:
-// every script the page fetched by then, dynamic chunks included), and of the whole build.
+// every script the page fetched by then, dynamic chunks included), and of every script of the
+// build (workers included) and of the whole build.
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import {
@@ -46,7 +47,8 @@ const fetchedBy = (mark) => {
 const untilSplash = fetchedBy(load.marks.splash);
 const untilLogin = fetchedBy(load.marks.loginField);
 const allFiles = walk(distDir);
-const allJs = allFiles.filter((f) => f.endsWith(".js"));
+// every script, whatever its ending: the pdf.js worker is a module (.mjs)
+const allJs = allFiles.filter((f) => /\.[cm]?js$/.test(f));
 const size = (files) => files.reduce((n, f) => n + gzipOf(distDir, relative(distDir, f)), 0);
 
 printFigures("JavaScript fetched by a fresh start (gzip)", [

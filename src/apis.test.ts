@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { setup, signInAs } from "../test/harness";
 import { buildApis, Endpoints } from "./apis";
 import { Endpoint } from "./portal/endpoint";
+import { SignInEndpoints } from "./signinApis";
 
 const ROOT = "https://portal.test/";
 const WS = "api/webservice/";
@@ -86,14 +87,34 @@ describe("the endpoint table", () => {
   });
 });
 
-describe("the request shapes", () => {
-  // every request site of the app, flattened: "login.parent", "kGetBanners", ...
+// every request site of a table, flattened: "login.parent", "kGetBanners", ...
+function sitesOf(table: object): Array<[string, Endpoint]> {
   const sites: Array<[string, Endpoint]> = [];
   const walk = (prefix: string, node: unknown) => {
     if (node instanceof Endpoint) sites.push([prefix, node]);
     else for (const [k, v] of Object.entries(node as object)) walk(prefix ? `${prefix}.${k}` : k, v);
   };
-  walk("", Endpoints);
+  walk("", table);
+  return sites;
+}
+
+describe("the request shapes", () => {
+  const sites = sitesOf(Endpoints);
+
+  it("holds the sign-in screens' own entries, the same objects, under the same names", () => {
+    const all = new Map(sites);
+    const signIn = sitesOf(SignInEndpoints);
+    expect(signIn.map(([name]) => name)).toEqual([
+      "login.parent",
+      "login.staff",
+      "course_list.get",
+      "kNewRegister",
+      "kSendOTP",
+      "kVerifyOTP",
+      "kForgotPassword",
+    ]);
+    for (const [name, endpoint] of signIn) expect(all.get(name)).toBe(endpoint);
+  });
 
   // fields that tell the shared homework path's two requests apart
   const FIELDS: Record<string, Record<string, string>> = {

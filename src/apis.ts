@@ -1,16 +1,16 @@
-import { get, post } from "./portal/endpoint";
+import { post } from "./portal/endpoint";
 import type { HeaderSet } from "./portal/request";
 import { settings } from "./settings";
+import { buildSignInApis, buildSignInEndpoints, portalPaths, SignInEndpoints } from "./signinApis";
 
 /** Every portal endpoint, as a full URL built once from the portal root. */
 export function buildApis(portalRoot: string) {
-  const kBaseURL = `${portalRoot}api/webservice/`;
-  const base = (word: string) => kBaseURL + word;
-  const root = (path: string) => portalRoot + path;
+  const { kBaseURL, base, root } = portalPaths(portalRoot);
+  const signIn = buildSignInApis(portalRoot);
   return {
     kBaseURL,
     exam_list: base("exam_list"),
-    login: root("api/auth/login"),
+    login: signIn.login,
     my_doubt_list: base("my_doubt"),
     create_doubt: base("create_new_doubt"),
     subject_list: base("subject_list"),
@@ -18,7 +18,7 @@ export function buildApis(portalRoot: string) {
     teacher_doubt_list: base("teacher_doubt_list"),
     teacher_doubt_reply: base("teacher_doubt_reply"),
     doubt_reject: base("doubt_reject"),
-    course_list: base("getAllClass"),
+    course_list: signIn.course_list,
     enquiry: base("enquiry"),
     video_library_list: base("video_library_list"),
     student_home_work_list: base("student_home_work_list"),
@@ -36,9 +36,9 @@ export function buildApis(portalRoot: string) {
     api_teacher_class_allotment: base("api_teacher_class_allotment"),
     teacher_created_homework_list: base("teacher_created_homework_list"),
     edit_homework: base("index.php/login_control/edit_homework"),
-    kNewRegister: base("register"),
-    kSendOTP: base("sendOTP"),
-    kVerifyOTP: base("verifyOTP"),
+    kNewRegister: signIn.kNewRegister,
+    kSendOTP: signIn.kSendOTP,
+    kVerifyOTP: signIn.kVerifyOTP,
     kFees: base("fees"),
     kAddFeesPayment: base("add_fees_payment"),
     kgetSubjectListByClass: base("getSubjectListByClass"),
@@ -55,7 +55,7 @@ export function buildApis(portalRoot: string) {
     kGetExclusiveVideos: base("getExclusiveVideo"),
     kGetExtraClassCategory: base("getExtraClassCategory"),
     kGetUserNotification: base("getUserNotification"),
-    kForgotPassword: base("forgotPasswordParent"),
+    kForgotPassword: signIn.kForgotPassword,
     kGetExtraClass: base("getExtraClass"),
     kGetNotifications: base("getNotifications"),
     kGetOfflinePaymentDetails: base("Offline_payment_details"),
@@ -77,19 +77,16 @@ export const Apis: ApiTable = buildApis(settings.portalRoot);
 /**
  * Every request site of the portal with its shape: method, body kind and header set. An
  * endpoint sent in two shapes names each (`login.parent`, `login.staff`). Screens send
- * through these with their fields only.
+ * through these with their fields only. The sign-in entries are those of `signinApis.ts`.
  */
-export function buildEndpoints(apis: ApiTable) {
+export function buildEndpoints(apis: ApiTable, signIn = buildSignInEndpoints(apis)) {
   const form = (name: ApiName, headers: HeaderSet) => post(name, apis[name], "form", headers);
   const json = (name: ApiName, headers: HeaderSet) => post(name, apis[name], "json", headers);
   const parts = (name: ApiName, headers: HeaderSet) => post(name, apis[name], "multipart", headers);
   const empty = (name: ApiName) => post(name, apis[name], "none", "none");
   return {
     exam_list: empty("exam_list"),
-    login: {
-      parent: json("login", "fixed"),
-      staff: form("login", "none"),
-    },
+    login: signIn.login,
     my_doubt_list: form("my_doubt_list", "none"),
     subject_list: empty("subject_list"),
     doubt_details: form("doubt_details", "none"),
@@ -97,8 +94,7 @@ export function buildEndpoints(apis: ApiTable) {
     teacher_doubt_reply: parts("teacher_doubt_reply", "none"),
     doubt_reject: form("doubt_reject", "none"),
     course_list: {
-      /** Registration and adding a child fetch the class list. */
-      get: get("course_list", apis.course_list),
+      ...signIn.course_list,
       /** The admission enquiry posts for it, without a body. */
       post: empty("course_list"),
     },
@@ -121,9 +117,9 @@ export function buildEndpoints(apis: ApiTable) {
       teacher: form("teacher_created_homework_list", "none"),
     },
     edit_homework: parts("edit_homework", "none"),
-    kNewRegister: form("kNewRegister", "none"),
-    kSendOTP: form("kSendOTP", "none"),
-    kVerifyOTP: form("kVerifyOTP", "none"),
+    kNewRegister: signIn.kNewRegister,
+    kSendOTP: signIn.kSendOTP,
+    kVerifyOTP: signIn.kVerifyOTP,
     kFees: json("kFees", "standard"),
     kAddFeesPayment: form("kAddFeesPayment", "none"),
     kgetSubjectListByClass: json("kgetSubjectListByClass", "standard"),
@@ -142,7 +138,7 @@ export function buildEndpoints(apis: ApiTable) {
     kGetExclusiveVideos: form("kGetExclusiveVideos", "standard"),
     kGetExtraClassCategory: form("kGetExtraClassCategory", "standard"),
     kGetUserNotification: form("kGetUserNotification", "standard"),
-    kForgotPassword: form("kForgotPassword", "none"),
+    kForgotPassword: signIn.kForgotPassword,
     kGetExtraClass: form("kGetExtraClass", "standard"),
     kGetNotifications: form("kGetNotifications", "standard"),
     kGetOfflinePaymentDetails: form("kGetOfflinePaymentDetails", "none"),
@@ -157,4 +153,4 @@ export function buildEndpoints(apis: ApiTable) {
   } as const;
 }
 
-export const Endpoints = buildEndpoints(Apis);
+export const Endpoints = buildEndpoints(Apis, SignInEndpoints);

@@ -1,4 +1,4 @@
-import { Endpoints } from "../apis";
+import { SignInEndpoints as Endpoints } from "../signinApis";
 import { RaisedGradientButton } from "../components/RaisedGradientButton";
 import { assetUrl, Assets } from "../constants";
 import { page } from "../frame/navigator";

@@ -1,4 +1,4 @@
-import { Endpoints } from "../apis";
+import { SignInEndpoints as Endpoints } from "../signinApis";
 import { RaisedGradientButton } from "../components/RaisedGradientButton";
 import { logoUrl } from "../brandImages";
 import { unhandled } from "../frame/debug";

@@ -1,4 +1,4 @@
-import { Endpoints } from "../apis";
+import { SignInEndpoints as Endpoints } from "../signinApis";
 import { BackArrow } from "../components/AppBar";
 import { RaisedGradientButton, RaisedGradientButtonNew } from "../components/RaisedGradientButton";
 import { showDatePicker } from "../frame/DatePicker";

@@ -1,4 +1,4 @@
-import { Endpoints } from "../apis";
+import { SignInEndpoints as Endpoints } from "../signinApis";
 import { AppBar } from "../components/AppBar";
 import { RaisedGradientButton } from "../components/RaisedGradientButton";
 import { CountDownButton, OTP_RESEND_SECONDS } from "../frame/CountDownButton";
