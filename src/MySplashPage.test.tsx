@@ -1,8 +1,8 @@
-import { screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setup, settle } from "../test/harness";
 import { page } from "./frame/navigator";
-import { MySplashPage, SPLASH_DELAY_MS, splashTarget } from "./MySplashPage";
+import { MySplashPage, PAGE_SPLASH_ID, SPLASH_DELAY_MS, splashTarget } from "./MySplashPage";
 import { Screens } from "./screens";
 
 describe("splash decision", () => {
@@ -67,5 +67,60 @@ describe("splash screen", () => {
     await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS + 100);
     expect(h.nav.names()).toEqual(["MySplashPage"]);
     expect(screen.getByAltText("Study@VELT")).toBeInTheDocument();
+  });
+});
+
+describe("the page's own splash (index.html)", () => {
+  // the pictures' decoding, held until the test lets it end
+  let decodes: Array<{ src: string; end: (ok: boolean) => void }>;
+  const pageSplash = () => document.getElementById(PAGE_SPLASH_ID);
+
+  beforeEach(() => {
+    decodes = [];
+    Object.defineProperty(HTMLImageElement.prototype, "decode", {
+      configurable: true,
+      value(this: HTMLImageElement) {
+        return new Promise<void>((resolve, reject) => {
+          decodes.push({ src: this.src, end: (ok) => (ok ? resolve() : reject(new Error("bad picture"))) });
+        });
+      },
+    });
+    const drawn = document.createElement("div");
+    drawn.id = PAGE_SPLASH_ID;
+    document.body.append(drawn);
+  });
+  afterEach(() => {
+    delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+    pageSplash()?.remove();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ["both pictures are ready", [true, true]],
+    ["a picture cannot be read", [true, false]],
+  ])("stays over the splash screen until %s, then goes", async (_, outcomes) => {
+    const h = setup();
+    h.show(page(MySplashPage));
+    await waitFor(() => expect(decodes.length).toBeGreaterThanOrEqual(2));
+    // the logo the screen draws and its background picture
+    expect(new Set(decodes.map((d) => d.src.replace(/.*\//, "")))).toEqual(
+      new Set(["logo.png", "schoolImage.png"]),
+    );
+    await settle();
+    expect(pageSplash()).not.toBeNull();
+    for (const [i, d] of decodes.entries()) d.end(outcomes[i % 2]);
+    await waitFor(() => expect(pageSplash()).toBeNull());
+  });
+
+  it("goes when the splash screen leaves, even with a picture still on its way", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const h = setup();
+    h.show(page(MySplashPage));
+    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 10);
+    expect(pageSplash()).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(20);
+    await settle();
+    expect(h.nav.names()).toEqual(["LoginPage"]);
+    expect(pageSplash()).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from "react";
 import { logoUrl, schoolImageUrl } from "./brandImages";
 import { debugLog } from "./frame/debug";
 import { page, type RouteSpec } from "./frame/navigator";
@@ -52,15 +53,40 @@ export class MySplashState extends ScreenState {
     this.teacherloginNew = await this.sharedPref.readBool("teacherloginNew");
     this.roleNew = await this.sharedPref.readSingleString();
     const next = splashTarget(this.loginNew, this.teacherloginNew, this.roleNew);
-    if (next) void this.navigator.replace(next);
+    if (!next) return;
+    // at the latest now, even if a picture is still on its way
+    removePageSplash();
+    void this.navigator.replace(next);
   }
+}
+
+/** The id of the page's own splash (`index.html`), drawn before any script has loaded. */
+export const PAGE_SPLASH_ID = "page-splash";
+
+/** Removes the page's own splash; the app's screens are drawn from then on. */
+export function removePageSplash(): void {
+  document.getElementById(PAGE_SPLASH_ID)?.remove();
+}
+
+/** Both pictures of the splash, ready to draw (a picture that fails counts as ready). */
+function splashPicturesReady(logo: HTMLImageElement | null): Promise<unknown> {
+  const background = new Image();
+  background.src = schoolImageUrl;
+  const decoded = (img: HTMLImageElement | null) => img?.decode?.().catch(() => {});
+  return Promise.all([decoded(logo), decoded(background)]);
 }
 
 export function MySplashPage() {
   useScreenState(MySplashState, {});
+  const logo = useRef<HTMLImageElement>(null);
+  // the page's splash shows the same pictures in the same place: it goes once these are ready,
+  // so the change is not seen
+  useEffect(() => {
+    void splashPicturesReady(logo.current).then(removePageSplash);
+  }, []);
   return (
     <div className="splash" style={{ backgroundImage: `url(${schoolImageUrl})` }}>
-      <img className="splash-logo" src={logoUrl} alt="Study@VELT" width={200} height={200} />
+      <img ref={logo} className="splash-logo" src={logoUrl} alt="Study@VELT" width={200} height={200} />
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { debugLog, installGlobalErrorHandler } from "./frame/debug";
 import { Navigator, page } from "./frame/navigator";
 import { NavigatorView } from "./frame/NavigatorView";
 import { MyApp } from "./MyApp";
+import { removePageSplash } from "./MySplashPage";
 import { choosePlatform, platform } from "./platform";
 
 async function main(): Promise<void> {
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
     await platform.initRemoteServices();
   } catch (e) {
     debugLog("Remote services failed to start:", e);
+    removePageSplash();
     root.render(
       <p className="start-failed">
         Study@VELT could not start. Please check the connection and open the app again.
