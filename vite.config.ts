@@ -20,8 +20,37 @@ function requireHostSettings(): Plugin {
   };
 }
 
+/**
+ * The page draws its own splash (index.html) before any script runs: a build's entry script
+ * is fetched at once but run from the frame that draws the splash, not as soon as the page is
+ * parsed (a script ready by then would hold back the first picture). A hidden page draws no
+ * frames: it runs the script at once.
+ */
+function entryAfterFirstFrame(): Plugin {
+  return {
+    name: "velt:entry-after-first-frame",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+        const src = entry.exec(html)?.[1];
+        if (!src) throw new Error("index.html has no entry script");
+        const start = `const start = () => import(${JSON.stringify(src)});
+      if (document.visibilityState === "hidden") start();
+      else requestAnimationFrame(start);
+      document.addEventListener("visibilitychange", start, { once: true });`;
+        return html.replace(
+          entry,
+          `<link rel="modulepreload" crossorigin href="${src}">\n    <script type="module">\n      ${start}\n    </script>`,
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), requireHostSettings()],
+  plugins: [react(), requireHostSettings(), entryAfterFirstFrame()],
   server: { host: "127.0.0.1", port: 5173, strictPort: true },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
   // pictures stay files: inlined, every one of them would weigh on the first screen

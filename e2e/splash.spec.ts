@@ -18,7 +18,7 @@ test("the page draws the splash before the app's code, and the app's splash take
   const appHeld = new Promise<void>((resolve) => {
     releaseApp = resolve;
   });
-  await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
     await appHeld;
     await route.continue();
   });

@@ -3,7 +3,6 @@
 import { useEffect } from "react";
 import { debugLog } from "../frame/debug";
 import { AlertBox, showDialog } from "../frame/dialogs";
-import { HtmlText } from "../frame/HtmlText";
 import type { Navigator } from "../frame/navigator";
 import type { ProgressOptions } from "../frame/progress";
 import { showToast } from "../frame/toast";
@@ -29,13 +28,23 @@ export const SIGNIN_PROGRESS: ProgressOptions = {
 };
 
 /** The portal's message (it may hold HTML) with a single "Ok"; nothing else closes it. */
-export function showMessageDialog(nav: Navigator, message: string): Promise<boolean | undefined> {
+export async function showMessageDialog(nav: Navigator, message: string): Promise<boolean | undefined> {
+  // the view of server HTML comes with the first message, not with the login screen
+  const title = await import("../frame/HtmlText").then(
+    ({ HtmlText }) => <HtmlText html={message} className={styles.message} />,
+    // it did not load: the message's words alone, as plain text
+    () => (
+      <div className={styles.message}>
+        {new DOMParser().parseFromString(message, "text/html").body.textContent}
+      </div>
+    ),
+  );
   return showDialog<boolean>(
     nav,
     "MessageDialog",
     (close) => (
       <AlertBox
-        title={<HtmlText html={message} className={styles.message} />}
+        title={title}
         actions={[{ label: "Ok", onPress: () => close(false), className: "text-button font-tofino-regular" }]}
       />
     ),
