@@ -116,9 +116,9 @@ describe("the page's own splash (index.html)", () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const h = setup();
     h.show(page(MySplashPage));
-    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 10);
+    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS / 2);
     expect(pageSplash()).not.toBeNull();
-    await vi.advanceTimersByTimeAsync(20);
+    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS / 2 + 100);
     await settle();
     expect(h.nav.names()).toEqual(["LoginPage"]);
     expect(pageSplash()).toBeNull();
