@@ -3,9 +3,9 @@
 import { PDFDict, PDFDocument, PDFName } from "pdf-lib";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
-import { createStandIn, type StandIn } from "./app";
+import { createStandIn } from "./app";
 import { photosPdf } from "./binder";
-import { routeUrl as url } from "./testing";
+import { callRoute } from "./testing";
 
 const jpeg = (width: number, height: number) =>
   sharp({ create: { width, height, channels: 3, background: "#fcc419" } })
@@ -40,19 +40,6 @@ describe("binding photos", () => {
   });
 });
 
-async function post(
-  s: StandIn,
-  name: "homework_submit" | "created_assignment_solutions",
-  fields: Record<string, string>,
-  files: Array<[string, File]>,
-) {
-  const data = new FormData();
-  for (const [k, v] of Object.entries(fields)) data.append(k, v);
-  for (const [k, f] of files) data.append(k, f, f.name);
-  const res = await s.fetch(new Request(url(name), { method: "POST", body: data }));
-  return { http: res.status, body: (await res.json()) as Record<string, unknown> };
-}
-
 const homework = {
   class_id: "5",
   section_id: "1",
@@ -72,7 +59,7 @@ describe("a teacher's homework with photos", () => {
   it("reaches the students as one document holding the photos", async () => {
     const s = createStandIn();
     const photo = new File([await webp(1080, 1440)], "flower.webp", { type: "image/webp" });
-    expect((await post(s, "homework_submit", homework, [["file[]", photo]])).http).toBe(200);
+    expect((await callRoute(s, "homework_submit", homework, [["file[]", photo]])).http).toBe(200);
     const h = s.state.homework.find((w) => w.description === "Draw a flower")!;
     const res = await s.fetch(new Request(`http://127.0.0.1:8787/${h.document}`));
     expect(res.headers.get("content-type")).toBe("application/pdf");
@@ -98,7 +85,7 @@ describe("a teacher's homework with photos", () => {
   ] as const)("refuses %s whose PDF is not one", async (_what, route, fields, part) => {
     const s = createStandIn();
     const fake = new File(["<html>not a pdf</html>"], "notes.pdf");
-    const r = await post(s, route, fields, [[part, fake]]);
+    const r = await callRoute(s, route, fields, [[part, fake]]);
     expect([r.http, r.body.message]).toEqual([400, "The attached document is not a PDF"]);
   });
 });

@@ -4,31 +4,8 @@
 // the student then sees.
 import { describe, expect, it } from "vitest";
 import { createStandIn, type StandIn } from "../app";
-import { ROUTES } from "../endpoints";
 import { portalDay } from "./teacherHomework";
-import { SIGNED_IN as ASHA, routeUrl as url } from "../testing";
-
-async function call(
-  s: StandIn,
-  name: keyof typeof ROUTES,
-  fields: Record<string, string>,
-  files: Array<[string, File]> = [],
-  headers: Record<string, string> = {},
-) {
-  const multipart = files.length > 0 || ROUTES[name].shapes?.[name]?.body === "multipart";
-  let body: FormData | string;
-  if (multipart) {
-    const data = new FormData();
-    for (const [k, v] of Object.entries(fields)) data.append(k, v);
-    for (const [k, f] of files) data.append(k, f, f.name);
-    body = data;
-  } else {
-    body = new URLSearchParams(fields).toString();
-    headers = { ...headers, "content-type": "application/x-www-form-urlencoded; charset=utf-8" };
-  }
-  const res = await s.fetch(new Request(url(name), { method: "POST", headers, body }));
-  return { http: res.status, body: (await res.json()) as Record<string, unknown> };
-}
+import { SIGNED_IN as ASHA, callRoute as call, routeUrl as url } from "../testing";
 
 const homework = (extra: Record<string, string> = {}) => ({
   class_id: "5",
