@@ -26,6 +26,12 @@ test("a student takes the question exam, submits, and reads the result, the answ
   await expect(panel.getByText("Question 1 of 6")).toBeVisible();
   await expect(panel.getByText(/^Time: (1:0:00|0:59:\d\d) Hours$/)).toBeVisible();
   await expect(page.locator(route("ProgressDialog"))).toHaveCount(0);
+  // the panel fills the screen under the app bar, with no empty area above it
+  const bar = await exam.locator(".app-bar").boundingBox();
+  const box = await panel.boundingBox();
+  const screenHeight = page.viewportSize()?.height ?? 0;
+  expect(bar && box && Math.abs(box.y - (bar.y + bar.height)) <= 1).toBe(true);
+  expect(box && box.y + box.height >= screenHeight - 1).toBe(true);
 
   await panel.getByLabel("True", { exact: true }).check();
   await panel.getByRole("button", { name: "Next" }).click();

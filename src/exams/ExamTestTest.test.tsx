@@ -1,11 +1,20 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { answers, fakeClock, openApp, passTime as pass, type Story } from "../../test/kit";
+import {
+  answers,
+  fakeClock,
+  holdBack,
+  openApp,
+  passTime as pass,
+  type Story,
+  tapOutside,
+} from "../../test/kit";
 import { page } from "../frame/navigator";
 import { isProgressShowing } from "../frame/progress";
 import { FailureTexts } from "../portal/failures";
+import { REQUEST_TIMEOUT_MS } from "../portal/request";
 import { Screens } from "../screens";
-import { LAST_QUESTION, SELECT_ANSWER } from "./topState";
+import { LAST_QUESTION, NOT_SUBMITTED, SELECT_ANSWER } from "./topState";
 
 const exam = (duration: string, id = "301") => page(Screens.ExamTestTest, { id, duration });
 
@@ -22,6 +31,10 @@ async function openExam(duration: string, options: Parameters<typeof openApp>[0]
 }
 
 const saves = (app: Story) => app.requests("kSaveOnlineExam");
+const CLOSING = "Track your exam and check results";
+const TRUE_ONLY = '[{"onlineexam_question_id":"3011","select_option":["opt_a"]}]';
+const TRUE_AND_MARS =
+  '[{"onlineexam_question_id":"3011","select_option":["opt_a"]},{"onlineexam_question_id":"3012","select_option":["opt_b"]}]';
 
 describe("the question exam", () => {
   it("asks for the exam's questions with the selected child's id, the exam and the school", async () => {
@@ -106,6 +119,28 @@ describe("the countdown", () => {
     expect(saves(app)).toHaveLength(1);
   });
 
+  it("of a 61-hour exam shows its hours whole and does not submit after an hour", async () => {
+    fakeClock();
+    const app = await openExam("61:00:00");
+    await app.see("Question 1 of 6");
+    await app.see(/^Time: (61:0:00|60:59:5\d) Hours$/);
+    await pass(60 * 60_000 + 1_000);
+    await app.see(/^Time: (60:0:00|59:59:5\d) Hours$/);
+    expect(saves(app)).toEqual([]);
+  });
+
+  it("submits nothing when no question has loaded by its end; Submit still sends by hand", async () => {
+    fakeClock();
+    const app = await openExam("00:01:00", { answers: { kGetOnlineExamQuestion: answers.status(500) } });
+    await screen.findByRole("alert");
+    await pass(2 * 60_000);
+    await app.see("Time: 0:0:00 Hours");
+    expect(saves(app)).toEqual([]);
+    await app.tap("Submit");
+    expect((await app.request("kSaveOnlineExam")).fields.exam_data).toBe("[]");
+    await app.see(CLOSING);
+  });
+
   it("is left out when the duration cannot be read; the exam still runs and submits by hand", async () => {
     const app = await openExam("ninety minutes");
     await app.see("Question 1 of 6");
@@ -134,8 +169,9 @@ describe("a failed save", () => {
       fail(app);
       await app.tap("Submit");
       await app.toast(said);
+      await app.see(NOT_SUBMITTED);
       expect(isProgressShowing()).toBe(false);
-      expect(screen.queryByText("Track your exam and check results")).toBeNull();
+      expect(screen.queryByText(CLOSING)).toBeNull();
       expect(screen.getByText("Question 3 of 6")).toBeInTheDocument();
       app.online();
       await app.tap("Submit");
@@ -154,10 +190,31 @@ describe("a failed save", () => {
     await app.tap("Next");
     await pass(60_000);
     await app.toast(FailureTexts.unreadable);
+    await app.see(NOT_SUBMITTED);
     app.standIn.clearOverrides();
     await app.tap("Submit");
     await app.see("Track your exam and check results");
     expect(saves(app)).toHaveLength(2);
+  });
+
+  it("that gets no reply ends in the request's time: the answers are not submitted yet, and Submit sends them", async () => {
+    const app = await openExam("01:00:00");
+    await app.tap("True");
+    await app.tap("Next");
+    const held = holdBack(app, "kSaveOnlineExam");
+    fakeClock();
+    await app.tap("Submit");
+    await held.arrived();
+    await pass(REQUEST_TIMEOUT_MS - 1000);
+    expect(screen.queryByText(NOT_SUBMITTED)).toBeNull();
+    await pass(1000);
+    await app.see(NOT_SUBMITTED);
+    expect(isProgressShowing()).toBe(false);
+    held.release();
+    await app.tap("Submit");
+    await app.see(CLOSING);
+    expect(screen.queryByText(NOT_SUBMITTED)).toBeNull();
+    expect(saves(app).map((r) => r.fields.exam_data)).toEqual([TRUE_ONLY]);
   });
 
   it("sends nothing twice while a save is under way", async () => {
@@ -170,6 +227,43 @@ describe("a failed save", () => {
     });
     await app.see("Track your exam and check results");
     expect(saves(app)).toHaveLength(1);
+  });
+});
+
+describe("answers given while a save runs", () => {
+  it("follow it in a save of their own, before the closing dialog", async () => {
+    const app = await openExam("01:00:00");
+    await app.tap("True");
+    await app.tap("Next");
+    const held = holdBack(app, "kSaveOnlineExam");
+    await app.tap("Submit");
+    await held.arrived();
+    await tapOutside(); // the save's progress dialog can be closed
+    expect(isProgressShowing()).toBe(false);
+    await app.tap("Mars");
+    await app.tap("Next");
+    await app.tap("Submit");
+    // the save is still under way: Submit says so, and sends nothing of its own yet
+    expect(isProgressShowing()).toBe(true);
+    held.release();
+    await app.see(CLOSING);
+    expect(saves(app).map((r) => r.fields.exam_data)).toEqual([TRUE_ONLY, TRUE_AND_MARS]);
+    expect(isProgressShowing()).toBe(false);
+  });
+
+  it("send nothing more when they are the answers already on their way", async () => {
+    const app = await openExam("01:00:00");
+    await app.tap("True");
+    await app.tap("Next");
+    const held = holdBack(app, "kSaveOnlineExam");
+    await app.tap("Submit");
+    await held.arrived();
+    await tapOutside();
+    await app.tap("Question 1");
+    await app.tap("Submit");
+    held.release();
+    await app.see(CLOSING);
+    expect(saves(app).map((r) => r.fields.exam_data)).toEqual([TRUE_ONLY]);
   });
 });
 

@@ -15,7 +15,7 @@ import { HtmlText } from "../frame/HtmlText";
 import { useScreenState } from "../frame/screen";
 import styles from "./Top.module.css";
 import type { Questions } from "../models/examQuestionModel";
-import { type StripEntry, type TopProps, TopState } from "./topState";
+import { NOT_SUBMITTED, type StripEntry, type TopProps, TopState } from "./topState";
 
 const ENTRY_CLASS: Record<StripEntry, string> = {
   shown: styles.shown,
@@ -176,6 +176,11 @@ export function Top({ host, variant }: TopProps) {
           onPressed={() => s.submit()}
         />
       </div>
+      {s.submission.failed && (
+        <p className={styles.notSubmitted} role="alert">
+          {NOT_SUBMITTED}
+        </p>
+      )}
     </section>
   );
 }

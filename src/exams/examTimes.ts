@@ -90,10 +90,13 @@ export function countdownLength(duration: string | null): number | null {
   return (Number(parts[0]) * 60 + Number(parts[1])) * 60_000;
 }
 
-/** The remaining time as the panel shows it: hours and minutes unpadded, seconds two digits, each modulo 60. */
+/**
+ * The remaining time as the panel shows it: whole hours, then minutes and seconds within
+ * their hour and minute; hours and minutes unpadded, seconds two digits (61 hours read 61:0:00).
+ */
 export function remainingText(ms: number): string {
   const secs = Math.floor(Math.max(0, ms) / 1000);
-  const hours = Math.floor(secs / 3600) % 60;
+  const hours = Math.floor(secs / 3600);
   const minutes = Math.floor(secs / 60) % 60;
   const seconds = secs % 60;
   return `${hours}:${minutes}:${String(seconds).padStart(2, "0")}`;

@@ -4,7 +4,8 @@
 import { Endpoints } from "../apis";
 import { debugLog } from "../frame/debug";
 import { ScreenState } from "../frame/screen";
-import { tellFailure } from "../frame/task";
+import { ProgressDialog, isProgressShowing } from "../frame/progress";
+import { STANDARD_PROGRESS, tellFailure } from "../frame/task";
 import { ExamQuestionModel, type Questions } from "../models/examQuestionModel";
 import { examDataText } from "../models/examDataSubmit";
 import { MultipleResponseModel } from "../models/multipleResponseModel";
@@ -16,6 +17,7 @@ import { readSignedInChild } from "../utils/selectedChild";
 import { showExamTestDialog } from "./ExamTestDialog";
 import { examToast } from "./examToast";
 import { countdownLength, remainingText } from "./examTimes";
+import { type AnswersText, type SaveEnd, Submission } from "./submission";
 
 /** The exam screen a panel stands in: it gives the exam's id and duration and asks the panel before leaving. */
 export interface ExamHost {
@@ -52,6 +54,7 @@ export type StripEntry = "shown" | "skipped" | "answered" | "plain";
 
 export const LAST_QUESTION = "You are at the last question. Please submit your Exam";
 export const SELECT_ANSWER = "Please select your answer";
+export const NOT_SUBMITTED = "Your answers have not been submitted yet. Please tap Submit again.";
 
 /** The question reply holds no question list. */
 class NoQuestionList extends Error {
@@ -88,13 +91,12 @@ export class TopState extends ScreenState<TopProps> {
   answeredIds: string[] = [];
   /** Null when the exam's duration cannot be read: there is then nothing to count down. */
   countdown: Countdown | null = null;
-  /** "Yes" once the countdown has submitted the answers. */
-  autoSubmitted = "";
+  /** When the answers are sent: one save at a time, the latest answers last, the countdown's once. */
+  readonly submission = new Submission();
+  private progress: ProgressDialog | null = null;
   sharedPref = new SharedPref();
   /** Why the questions did not load, shown with a retry; null otherwise. */
   loadFailure: string | null = null;
-  /** The answers have reached the portal: the countdown submits no more. */
-  saved = false;
 
   initState(): void {
     const { host } = this.props;
@@ -140,6 +142,8 @@ export class TopState extends ScreenState<TopProps> {
           this.questions = questions;
           this.questiondata(0);
         });
+        // the time may have run out while the questions were coming (once their dialog has closed)
+        this.setTimeout(() => this.checkCountdown(), 0);
       },
       {
         onFailure: (e) => this.setState(() => (this.loadFailure = failureText(e) ?? FailureTexts.unreadable)),
@@ -264,7 +268,9 @@ export class TopState extends ScreenState<TopProps> {
       if (this.nothingChosen) void examToast(SELECT_ANSWER);
       else this.setState(() => this.recordCurrentAnswer());
     }
-    void this.saveOnlineExam();
+    // while a save runs, the answers recorded now follow it
+    if (this.submission.sending) this.showProgress();
+    else void this.saveOnlineExam();
   }
 
   entryState(i: number): StripEntry {
@@ -301,39 +307,70 @@ export class TopState extends ScreenState<TopProps> {
     return this.pastEnd ? this.currentIndex : this.currentIndex + 1;
   }
 
+  /** The answers as the save sends them. */
+  answersText(): AnswersText {
+    return examDataText(this.singleAnswers, this.multiAnswers);
+  }
+
   /**
-   * Sends every recorded answer. Only one save is under way at a time; only a saved reply
-   * disarms the countdown; a failed save says so and keeps the answers for another.
+   * Sends every recorded answer, unless a save is under way (the answers given meanwhile
+   * follow it) or the portal has them already. A failed save says so and keeps the answers
+   * for another.
    */
   saveOnlineExam(): Promise<void> {
+    if (this.disposed || !this.submission.start(this.answersText(), Date.now())) return Promise.resolve();
+    this.setState();
+    return this.sendSaves();
+  }
+
+  /** The save under way, and the saves of answers changed meanwhile, until one carries the latest. */
+  private async sendSaves(): Promise<void> {
     const examId = this.props.host.props.id;
-    const examData = examDataText(this.singleAnswers, this.multiAnswers);
     const root = this.rootNavigator;
-    return this.blocking(
-      "save",
-      async () => {
+    this.showProgress();
+    let end: SaveEnd = "again";
+    let failure: unknown = null;
+    while (end === "again") {
+      const { phase } = this.submission;
+      const answers = phase.kind === "sending" ? phase.answers : this.answersText();
+      let ok = false;
+      try {
         const { child } = await readSignedInChild(this.sharedPref);
         // the answers must reach the portal even if the screen goes meanwhile
         const reply = await Endpoints.kSaveOnlineExam.send({
           student_id: child.id,
           online_exam_id: examId,
-          exam_data: examData,
+          exam_data: answers,
         });
         if (reply.status !== 200) throw new FailedToLoadPost(reply.status);
-        this.saved = true;
-        void showExamTestDialog(root);
-      },
-      {
-        onFailure: (e) => {
-          tellFailure(e);
-          // the countdown may have ended while this save was under way
-          this.setTimeout(() => this.checkCountdown(), 0);
-        },
-      },
-    );
+        ok = true;
+      } catch (e) {
+        debugLog("The exam's answers were not saved:", e);
+        failure = e;
+      }
+      end = this.submission.ended(ok, this.answersText(), Date.now());
+    }
+    this.progress?.close();
+    this.progress = null;
+    this.setState();
+    if (end === "close") {
+      void showExamTestDialog(root);
+      return;
+    }
+    if (this.disposed) return;
+    tellFailure(failure);
+    // the countdown may have ended while this save was under way
+    this.setTimeout(() => this.checkCountdown(), 0);
   }
 
-  /** The countdown's text; once it reads "0:0:00" it submits the answers, once. */
+  /** The save's progress dialog, shown again when the student has closed it and taps Submit. */
+  private showProgress(): void {
+    if (isProgressShowing()) return;
+    this.progress = new ProgressDialog(this.rootNavigator, STANDARD_PROGRESS);
+    this.progress.show();
+  }
+
+  /** The countdown's text; once less than a second remains it submits the answers, once. */
   get timerString(): string {
     return this.checkCountdown().text;
   }
@@ -341,18 +378,9 @@ export class TopState extends ScreenState<TopProps> {
   private checkCountdown(): { text: string; left: number } {
     if (!this.countdown) return { text: "", left: 0 };
     const left = this.countdown.remaining();
-    const text = remainingText(left);
-    if (
-      text === "0:0:00" &&
-      this.autoSubmitted === "" &&
-      !this.saved &&
-      !this.isRunning("save") &&
-      !this.disposed
-    ) {
-      this.setState(() => (this.autoSubmitted = "Yes"));
+    if (!this.disposed && this.submission.countdownStarts(left, this.questions.length > 0))
       void this.saveOnlineExam();
-    }
-    return { text, left };
+    return { text: remainingText(left), left };
   }
 }
 
