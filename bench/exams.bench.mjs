@@ -121,11 +121,11 @@ export async function run({ browser, servers, slowdowns }) {
       const strip = await page.evaluate(measureInPage, { count: MOVES, mode: "strip" });
       const goal = cpuSlowdown === 4 ? "16 ms" : undefined;
       printFigures(`${title}, CPU ${cpuLabel(cpuSlowdown)} (median and 95th percentile of ${MOVES})`, [
-        ["Next: next question, strip redrawn", ms(median(next.map((r) => r.update))), goal],
-        ["  95th percentile", ms(p95(next.map((r) => r.update)))],
+        ["Next: next question, strip redrawn", ms(median(next.map((r) => r.update)))],
+        ["  95th percentile", ms(p95(next.map((r) => r.update))), goal],
         ["  until the next frame is drawn", ms(median(next.map((r) => r.frame)))],
-        ["strip entry: jump to its question", ms(median(strip.map((r) => r.update))), goal],
-        ["  95th percentile", ms(p95(strip.map((r) => r.update)))],
+        ["strip entry: jump to its question", ms(median(strip.map((r) => r.update)))],
+        ["  95th percentile", ms(p95(strip.map((r) => r.update))), goal],
         ["  until the next frame is drawn", ms(median(strip.map((r) => r.frame)))],
       ]);
     }

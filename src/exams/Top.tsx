@@ -2,6 +2,7 @@
 // question, its answer controls, and "Skip", "Next" and "Submit".
 import {
   memo,
+  useCallback,
   type RefObject,
   useEffect,
   useId,
@@ -24,10 +25,11 @@ const ENTRY_CLASS: Record<StripEntry, string> = {
   plain: styles.plain,
 };
 
-// each entry watches its own look: moving on redraws the two entries that changed, not the
-// strip of a long exam, which redraws only when the questions come
+// each entry watches its own look (told only when it changes): moving on redraws the two
+// entries that changed, not the strip of a long exam, which redraws only when the questions come
 const StripItem = memo(function StripItem({ index, state }: { index: number; state: TopState }) {
-  const entry = useSyncExternalStore(state.subscribe, () => state.entryState(index));
+  const watch = useCallback((fn: () => void) => state.watchEntry(index, fn), [state, index]);
+  const entry = useSyncExternalStore(watch, () => state.entryState(index));
   return (
     <li>
       <button
@@ -132,28 +134,15 @@ function Answers({ state: s, variant }: { state: TopState; variant: TopProps["va
   );
 }
 
-/** The answer panel of an exam screen; `host` is the screen's state. */
-export function Top({ host, variant }: TopProps) {
-  const s = useScreenState(TopState, { host, variant });
-  const strip = useRef<HTMLOListElement>(null);
-  useShownInView(strip, s.shownIndex);
+// drawn again only when the question changes
+const QuestionText = memo(function QuestionText({ html }: { html: string }) {
+  return <HtmlText className={styles.question} html={html} />;
+});
+
+// the same three buttons throughout: not drawn again as the student moves
+const Buttons = memo(function Buttons({ state: s }: { state: TopState }) {
   return (
-    <section className={variant === "pdf" ? styles.underPaper : styles.fullScreen} aria-label="Answer panel">
-      <Strip state={s} questions={s.questions} listRef={strip} />
-      <div className={`${styles.row} ${styles.status}`}>
-        <span className={styles.heading}>{`Question ${s.headingNumber} of ${s.questions.length}`}</span>
-        <CountdownText state={s} />
-      </div>
-      {s.loadFailure !== null && (
-        <div className={styles.failure} role="alert">
-          <span>{s.loadFailure}</span>
-          <button type="button" className="text-button" onClick={() => void s.fetchExamQuestionsList()}>
-            Retry
-          </button>
-        </div>
-      )}
-      <HtmlText className={styles.question} html={s.questionText} />
-      <Answers state={s} variant={variant} />
+    <>
       <div className={styles.row}>
         <RaisedGradientButtonNew
           width={100}
@@ -176,6 +165,33 @@ export function Top({ host, variant }: TopProps) {
           onPressed={() => s.submit()}
         />
       </div>
+    </>
+  );
+});
+
+/** The answer panel of an exam screen; `host` is the screen's state. */
+export function Top({ host, variant }: TopProps) {
+  const s = useScreenState(TopState, { host, variant });
+  const strip = useRef<HTMLOListElement>(null);
+  useShownInView(strip, s.shownIndex);
+  return (
+    <section className={variant === "pdf" ? styles.underPaper : styles.fullScreen} aria-label="Answer panel">
+      <Strip state={s} questions={s.questions} listRef={strip} />
+      <div className={`${styles.row} ${styles.status}`}>
+        <span className={styles.heading}>{`Question ${s.headingNumber} of ${s.questions.length}`}</span>
+        <CountdownText state={s} />
+      </div>
+      {s.loadFailure !== null && (
+        <div className={styles.failure} role="alert">
+          <span>{s.loadFailure}</span>
+          <button type="button" className="text-button" onClick={() => void s.fetchExamQuestionsList()}>
+            Retry
+          </button>
+        </div>
+      )}
+      <QuestionText html={s.questionText} />
+      <Answers state={s} variant={variant} />
+      <Buttons state={s} />
       {s.submission.failed && (
         <p className={styles.notSubmitted} role="alert">
           {NOT_SUBMITTED}

@@ -3,6 +3,7 @@
 // the same panel; only its layout differs.
 import { Endpoints } from "../apis";
 import { debugLog } from "../frame/debug";
+import { loadSanitizer } from "../frame/HtmlText";
 import { ScreenState } from "../frame/screen";
 import { ProgressDialog, isProgressShowing } from "../frame/progress";
 import { STANDARD_PROGRESS, tellFailure } from "../frame/task";
@@ -55,6 +56,9 @@ export type StripEntry = "shown" | "skipped" | "answered" | "plain";
 export const LAST_QUESTION = "You are at the last question. Please submit your Exam";
 export const SELECT_ANSWER = "Please select your answer";
 export const NOT_SUBMITTED = "Your answers have not been submitted yet. Please tap Submit again.";
+
+/** How long one idle slice of preparing the questions' HTML may take. */
+const IDLE_SLICE_MS = 4;
 
 /** The question reply holds no question list. */
 class NoQuestionList extends Error {
@@ -120,6 +124,51 @@ export class TopState extends ScreenState<TopProps> {
       this.listen(document, "visibilitychange", () => this.checkCountdown());
   }
 
+  #changing = 0;
+
+  /**
+   * A change made of others (a move records, shows the next question and marks its strip
+   * entry) tells the panel's watchers once, when it is whole: each of a long strip's entries
+   * watches the panel.
+   */
+  override setState(change?: () => void): void {
+    if (this.#changing > 0) return void change?.();
+    this.#changing++;
+    try {
+      change?.();
+    } finally {
+      this.#changing--;
+    }
+    super.setState();
+    if (!this.disposed) this.tellEntries();
+  }
+
+  // each strip entry watches its own look, and is told only when that look has changed: a
+  // move changes two or three entries of a strip of hundreds
+  #entryWatchers = new Map<number, Set<() => void>>();
+  #looks: StripEntry[] = [];
+
+  /** Calls `fn` whenever the look of entry `i` changes; returns the undo. */
+  watchEntry(i: number, fn: () => void): () => void {
+    const set = this.#entryWatchers.get(i) ?? new Set<() => void>();
+    this.#entryWatchers.set(i, set);
+    set.add(fn);
+    return () => {
+      set.delete(fn);
+    };
+  }
+
+  private tellEntries(): void {
+    const looks = this.#looks;
+    looks.length = this.questions.length;
+    for (let i = 0; i < looks.length; i++) {
+      const look = this.entryState(i);
+      if (look === looks[i]) continue;
+      looks[i] = look;
+      for (const fn of this.#entryWatchers.get(i) ?? []) fn();
+    }
+  }
+
   /** No question has loaded: the student may still leave the screen. */
   noQuestionLoaded(): boolean {
     return this.questions.length === 0;
@@ -142,6 +191,7 @@ export class TopState extends ScreenState<TopProps> {
           this.questions = questions;
           this.questiondata(0);
         });
+        this.prepareQuestionTexts(questions);
         // the time may have run out while the questions were coming (once their dialog has closed)
         this.setTimeout(() => this.checkCountdown(), 0);
       },
@@ -149,6 +199,33 @@ export class TopState extends ScreenState<TopProps> {
         onFailure: (e) => this.setState(() => (this.loadFailure = failureText(e) ?? FailureTexts.unreadable)),
       },
     );
+  }
+
+  /**
+   * Makes every question's HTML safe to draw ahead, a slice at a time while the page is idle,
+   * so that moving to a question does not wait for it (the sanitiser keeps what each text came to).
+   */
+  private prepareQuestionTexts(questions: readonly Questions[]): void {
+    loadSanitizer().then(
+      (clean) => {
+        let next = 0;
+        const slice = () => {
+          const until = performance.now() + IDLE_SLICE_MS;
+          while (next < questions.length && performance.now() < until)
+            clean(questions[next++].question ?? "");
+          if (next < questions.length) this.whenIdle(slice);
+        };
+        this.whenIdle(slice);
+      },
+      (e: unknown) => debugLog("The HTML sanitiser did not load:", e),
+    );
+  }
+
+  private whenIdle(fn: () => void): void {
+    if (this.disposed) return;
+    if (typeof requestIdleCallback !== "function") return void this.setTimeout(fn, 0);
+    const id = requestIdleCallback(fn, { timeout: 1000 });
+    this.onDispose(() => cancelIdleCallback(id));
   }
 
   /** Shows the question at position p with its recorded answer; past the end, only moves the index. */
@@ -240,8 +317,10 @@ export class TopState extends ScreenState<TopProps> {
   next(): void {
     if (this.nothingChosen) return void examToast(SELECT_ANSWER);
     if (this.pastEnd) return void examToast(LAST_QUESTION);
-    this.setState(() => this.recordCurrentAnswer());
-    this.questiondata(this.currentIndex + 1);
+    this.setState(() => {
+      this.recordCurrentAnswer();
+      this.questiondata(this.currentIndex + 1);
+    });
   }
 
   skip(): void {
@@ -254,13 +333,15 @@ export class TopState extends ScreenState<TopProps> {
         this.answeredIds = this.answeredIds.filter((x) => x !== id);
       }
       if (!this.skippedIds.includes(id)) this.skippedIds = [...this.skippedIds, id];
+      this.questiondata(this.currentIndex + 1);
     });
-    this.questiondata(this.currentIndex + 1);
   }
 
   tapStrip(i: number): void {
-    this.setState(() => (this.shownIndex = i));
-    this.questiondata(i);
+    this.setState(() => {
+      this.shownIndex = i;
+      this.questiondata(i);
+    });
   }
 
   submit(): void {
@@ -281,8 +362,8 @@ export class TopState extends ScreenState<TopProps> {
     return "plain";
   }
 
-  // every entry of a long strip asks on every change: the lists are looked up as sets,
-  // made again only when a list is replaced
+  // every entry's look is asked after each change: the lists are looked up as sets, made
+  // again only when a list is replaced
   private sets: {
     skippedIds: string[];
     answeredIds: string[];
