@@ -231,7 +231,8 @@ describe("a failed save", () => {
 });
 
 describe("answers given while a save runs", () => {
-  it("follow it in a save of their own, before the closing dialog", async () => {
+  /** Answers question 1, submits, and closes the progress dialog while the save is held. */
+  async function savingAndDismissed() {
     const app = await openExam("01:00:00");
     await app.tap("True");
     await app.tap("Next");
@@ -240,6 +241,11 @@ describe("answers given while a save runs", () => {
     await held.arrived();
     await tapOutside(); // the save's progress dialog can be closed
     expect(isProgressShowing()).toBe(false);
+    return { app, held };
+  }
+
+  it("follow it in a save of their own, before the closing dialog", async () => {
+    const { app, held } = await savingAndDismissed();
     await app.tap("Mars");
     await app.tap("Next");
     await app.tap("Submit");
@@ -252,13 +258,7 @@ describe("answers given while a save runs", () => {
   });
 
   it("send nothing more when they are the answers already on their way", async () => {
-    const app = await openExam("01:00:00");
-    await app.tap("True");
-    await app.tap("Next");
-    const held = holdBack(app, "kSaveOnlineExam");
-    await app.tap("Submit");
-    await held.arrived();
-    await tapOutside();
+    const { app, held } = await savingAndDismissed();
     await app.tap("Question 1");
     await app.tap("Submit");
     held.release();
