@@ -1,7 +1,8 @@
 // Long lists at a school's size: 500 pending homework items, 500 results and a rank list of
 // 2,000 rows (the stand-in told to serve that many). For each, the time from the tap that
-// opens the list to the frame in which its first row shows, and the frames of a steady fling
-// down the list (the longest frame, and how many took over 25 ms).
+// opens the list to the frame in which its first row shows with its server HTML drawn, and
+// the frames of a steady fling down the list (the longest frame, and how many took over
+// 25 ms), each the median of the runs, with the worst run beside it.
 import { cpuLabel, median, PHONE, parentSignsIn, printFigures, seconds } from "./harness.mjs";
 
 export const title = "Long lists: first row after the tap, and frames of a fling";
@@ -54,14 +55,16 @@ async function serveRows(servers, listRows) {
 }
 
 // Runs in the page: taps the element and waits for the first frame in which a row of the
-// list shows (a list element holding more than a spacer), timed in the page's own clock.
+// list shows (a list element holding more than a spacer) with its server HTML drawn (every
+// HTML text of the row has content), timed in the page's own clock.
 function tapUntilFirstRow({ route }) {
   const target = window.__benchTarget;
   return new Promise((resolve) => {
     const start = performance.now();
     const frame = () => {
       const row = document.querySelector(`[data-route="${route}"] ul > li:not(.list-spacer)`);
-      if (row?.checkVisibility()) resolve(performance.now() - start);
+      const drawn = row && [...row.querySelectorAll(".html-text")].every((html) => html.hasChildNodes());
+      if (drawn && row.checkVisibility()) resolve(performance.now() - start);
       else requestAnimationFrame(frame);
     };
     target.click();
@@ -106,8 +109,11 @@ async function once(browser, servers, list, cpuSlowdown) {
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
     const firstRow = await page.evaluate(tapUntilFirstRow, { route: list.route });
-    // the whole reply drawn, and a moment of quiet, before the fling
+    // the whole reply drawn, and a moment of quiet, before the fling; the pointer rests on the
+    // app bar, as a phone has none over the list (a pointer over the rows would have each step
+    // hit-test and hover them)
     await page.waitForTimeout(1500);
+    await page.mouse.move(1, 1);
     const flung = await page.evaluate(fling, {
       route: list.route,
       pixelsPerSecond: 2000,
@@ -129,13 +135,19 @@ export async function run({ browser, servers, runs, slowdowns }) {
       for (const cpuSlowdown of slowdowns) {
         const results = [];
         for (let i = 0; i < runs; i++) results.push(await once(browser, servers, list, cpuSlowdown));
-        const frames = results.flatMap((r) => r.frames);
         const goal = (g) => (cpuSlowdown === 4 ? g : undefined);
+        const longest = results.map((r) => Math.max(...r.frames));
+        const over = results.map((r) => r.frames.filter((f) => f > 25).length);
+        const frames = median(results.map((r) => r.frames.length));
+        const firstRows = results.map((r) => r.firstRow);
         printFigures(`${list.name}, CPU ${cpuLabel(cpuSlowdown)} (median of ${runs} cold runs)`, [
-          ["first row after the tap", seconds(median(results.map((r) => r.firstRow))), goal("0.30 s")],
-          ["fling: longest frame", ms(Math.max(...frames)), goal("25 ms")],
-          ["fling: frames over 25 ms", `${frames.filter((f) => f > 25).length} of ${frames.length}`],
-          ["fling: median frame", ms(median(frames))],
+          ["first row after the tap", seconds(median(firstRows)), goal("0.30 s")],
+          ["  slowest run", seconds(Math.max(...firstRows))],
+          ["fling: longest frame", ms(median(longest)), goal("25 ms")],
+          ["  worst run", ms(Math.max(...longest))],
+          ["fling: frames over 25 ms", `${median(over)} of ${frames}`, goal("0")],
+          ["  worst run", String(Math.max(...over))],
+          ["fling: median frame", ms(median(results.flatMap((r) => r.frames)))],
           ["rows drawn at the end of the fling", String(median(results.map((r) => r.drawn)))],
         ]);
       }

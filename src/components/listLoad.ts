@@ -1,6 +1,8 @@
 // How a list's load that failed ends: the failures a list shows in place of its items (the
 // common text and "Retry", drawn by `ListStates`), and the debug console for every failure.
+// And the server HTML of a long list's rows, made ready before the rows are drawn.
 import { debugLog } from "../frame/debug";
+import { loadSanitizer } from "../frame/HtmlText";
 import { type FailureKind, FailureTexts, failureKind, failureText } from "../portal/failures";
 
 /** A list state that can show a failed load: `failure` is null while there is none. */
@@ -39,4 +41,37 @@ export function showListFailure(
   if (kind === "gone") return;
   debugLog(`${what}:`, e);
   if (shows.includes(kind)) list.setState(() => (list.failure = failureText(e) ?? FailureTexts.unreadable));
+}
+
+/** Fetches the HTML sanitiser while a list whose rows hold server HTML is being asked for. */
+export function loadSanitizerAhead(): void {
+  // a failure here is told where the HTML is drawn, which loads it again
+  loadSanitizer().catch(() => undefined);
+}
+
+/** How long one idle turn of `sanitizeAhead` may take where the browser cannot say. */
+const TURN_MS = 4;
+
+/**
+ * Sanitises a reply's HTML texts ahead of their rows, in the list's order, while the app is
+ * idle: a row that scrolls into view then finds its HTML done (the sanitiser keeps what each
+ * text came to), and a scroll does not wait for it. Stops once `live()` is false.
+ */
+export function sanitizeAhead(texts: readonly (string | null | undefined)[], live: () => boolean): void {
+  let next = 0;
+  const turn = (sanitize: (html: string) => string, timeLeft: () => number) => {
+    while (next < texts.length && live() && timeLeft() > 0) sanitize(texts[next++] ?? "");
+    if (next < texts.length && live()) later(sanitize);
+  };
+  const later = (sanitize: (html: string) => string) => {
+    if (typeof requestIdleCallback === "function") {
+      requestIdleCallback((deadline) => turn(sanitize, () => deadline.timeRemaining()));
+    } else {
+      setTimeout(() => {
+        const until = performance.now() + TURN_MS;
+        turn(sanitize, () => until - performance.now());
+      }, 50);
+    }
+  };
+  if (texts.length > 0) loadSanitizer().then(later, () => undefined);
 }

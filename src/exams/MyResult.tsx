@@ -1,7 +1,7 @@
 import { AppBar, BackArrow } from "../components/AppBar";
+import { loadSanitizerAhead, sanitizeAhead } from "../components/listLoad";
 import { ListStates } from "../components/ListStates";
 import { NotificationBell } from "../components/NotificationBell";
-import { assetUrl, Assets } from "../constants";
 import { HtmlText } from "../frame/HtmlText";
 import { page } from "../frame/navigator";
 import { ScreenState, useScreenState } from "../frame/screen";
@@ -20,6 +20,7 @@ export class MyResultState extends ScreenState<MyResultProps> {
   sharedPref = new SharedPref();
 
   initState(): void {
+    loadSanitizerAhead(); // each exam's name is HTML
     void this.getAllOnlineExamination();
   }
 
@@ -33,6 +34,10 @@ export class MyResultState extends ScreenState<MyResultProps> {
         this.loaded = true;
         this.allExams = outcome.exams;
       });
+      sanitizeAhead(
+        outcome.exams.map((exam) => exam.exam),
+        () => this.mounted,
+      );
     }
   }
 
@@ -74,8 +79,12 @@ export function MyResult(props: MyResultProps) {
         listClassName={styles.list}
         renderItem={(exam, i) => (
           <li key={i}>
-            <button type="button" className={`card ${styles.card}`} onClick={() => s.open(exam)}>
-              <img src={assetUrl(Assets.exam_image)} alt="" width={50} height={50} />
+            <button
+              type="button"
+              className={`card ${styles.card} ${styles.resultCard}`}
+              onClick={() => s.open(exam)}
+            >
+              <span className={styles.examIcon} aria-hidden="true" />
               <span className={styles.lines}>
                 <HtmlText as="span" className={styles.name} html={exam.exam} />
                 <span className={styles.ends}>

@@ -9,7 +9,7 @@ const NAVIGATING = ["form", "base", "meta", "link", "frame", "frameset", "portal
 const CONTROLS = ["input", "button", "textarea", "select"];
 const EMBEDDED = ["style", "iframe", "object", "embed"];
 
-let hooked = false;
+let configured = false;
 
 /** Image addresses keep only http(s) and data images. */
 function checkImageAddresses(node: Element): void {
@@ -41,12 +41,14 @@ export function sanitizeHtml(html: string): string {
 }
 
 function purify(html: string): string {
-  if (!hooked) {
+  if (!configured) {
     DOMPurify.addHook("afterSanitizeAttributes", checkImageAddresses);
-    hooked = true;
+    // set once: a configuration passed with each call would be read again for every text
+    DOMPurify.setConfig({
+      FORBID_TAGS: [...NAVIGATING, ...CONTROLS, ...EMBEDDED],
+      FORBID_ATTR: ["style", "formaction", "ping"],
+    });
+    configured = true;
   }
-  return DOMPurify.sanitize(html, {
-    FORBID_TAGS: [...NAVIGATING, ...CONTROLS, ...EMBEDDED],
-    FORBID_ATTR: ["style", "formaction", "ping"],
-  });
+  return DOMPurify.sanitize(html);
 }

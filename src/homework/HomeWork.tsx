@@ -1,7 +1,7 @@
 // The pending homework of the selected child: a row opens its details when its dates allow
 // it, and says why not otherwise; a submission made further on is confirmed here.
 import { Endpoints } from "../apis";
-import { showListFailure, untilShown } from "../components/listLoad";
+import { loadSanitizerAhead, sanitizeAhead, showListFailure, untilShown } from "../components/listLoad";
 import { ListStates } from "../components/ListStates";
 import { debugLog } from "../frame/debug";
 import { AlertBox, showDialog } from "../frame/dialogs";
@@ -27,6 +27,7 @@ export class HomeWorkState extends ScreenState {
   sharedPref = new SharedPref();
 
   initState(): void {
+    loadSanitizerAhead(); // each row's task is HTML
     this.load();
   }
 
@@ -51,6 +52,10 @@ export class HomeWorkState extends ScreenState {
         this.loaded = true;
         this.homeworkList = model.homeworklist ?? [];
       });
+      sanitizeAhead(
+        this.homeworkList.map((h) => h.description),
+        () => this.mounted,
+      );
     } else {
       this.setState(() => (this.loaded = true));
     }

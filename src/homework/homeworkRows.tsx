@@ -1,7 +1,6 @@
 // What the homework screens share: the stored child the requests are made for, a date shown
 // as the school writes it, and the card of a homework row.
 import type { ReactNode } from "react";
-import { assetUrl, Assets } from "../constants";
 import { HtmlText } from "../frame/HtmlText";
 import { Utilities } from "../utils/Utilities";
 import styles from "./homework.module.css";
@@ -46,8 +45,8 @@ export function HomeworkCard({
   children: ReactNode;
 }) {
   return (
-    <button type="button" className={`card ${styles.card}`} onClick={onOpen}>
-      <img className={styles.icon} src={assetUrl(Assets.download_image)} alt="" />
+    <button type="button" className={`card ${styles.card} ${styles.rowCard}`} onClick={onOpen}>
+      <span className={styles.icon} aria-hidden="true" />
       <span className={styles.texts}>
         <span className={styles.title}>{title}</span>
         <HtmlText html={description} className={styles.html} />

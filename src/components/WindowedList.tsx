@@ -1,0 +1,321 @@
+// A long list that draws the rows in view and a few around them, in the page's own flow
+// between two spacers that stand for the rows above and below: the page scrolls and looks as
+// it did with every row drawn. `ListStates` draws its long lists with it.
+//
+// What a scroll costs is kept small:
+// - the rows drawn are the rows in view and a margin each side, rounded out to whole blocks of
+//   about two screens: a scroll draws the list again only as it crosses into another block
+//   (each draw of the list costs more than the rows it adds, so few large draws beat a small
+//   draw every frame);
+// - a row drawn once is not drawn again while it stays drawn (rows are memoised);
+// - nothing reads the layout as the list scrolls: rows are measured by a resize observer, whose
+//   callback comes after the browser's own layout, once when drawn and again only when their
+//   size changes; a row takes its height and the gap to the next row (cards' margins collapse
+//   between rows). What stands above the list is watched the same way, for where it starts.
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  Virtualizer,
+  type VirtualizerOptions,
+} from "@tanstack/react-virtual";
+import { memo, type ReactNode, useLayoutEffect, useReducer, useRef, useState } from "react";
+
+/** The rows a long list draws before it knows the size of its view. */
+const FIRST_ROWS = 12;
+/** A row's height until the first rows have been measured (then their mean stands for the rest). */
+const ROW_ESTIMATE = 96;
+/** The margin beyond each end of the view that is always drawn (px). */
+const MARGIN_PX = 240;
+/** About how much of the list is drawn or dropped at a time as it scrolls (px). */
+const BLOCK_PX = 1440;
+
+type Drawn = readonly [first: number, last: number];
+
+/** The element that scrolls the list: the nearest ancestor that scrolls vertically. */
+function scrollerOf(el: HTMLElement): HTMLElement | null {
+  for (let node = el.parentElement; node; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY === "auto" || overflowY === "scroll") return node;
+  }
+  return null;
+}
+
+/** Where the list starts in what scrolls it (its content's top). */
+function topIn(list: HTMLElement, scroller: HTMLElement): number {
+  return list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+}
+
+/** One drawn row: drawn again only when its item or the list's drawing changes, not as the list scrolls. */
+const Row = memo(function Row<T>({
+  item,
+  index,
+  renderItem,
+}: {
+  item: T;
+  index: number;
+  renderItem: (item: T, index: number) => ReactNode;
+}) {
+  return renderItem(item, index);
+}) as <T>(props: { item: T; index: number; renderItem: (item: T, index: number) => ReactNode }) => ReactNode;
+
+/** What scrolls a long list, and where the list starts in it. */
+interface View {
+  scroller: HTMLElement;
+  margin: number;
+}
+
+/** Rows as a count of rows of the estimated height, at least one. */
+const rowsOf = (px: number, rowHeight: number) => Math.max(1, Math.ceil(px / rowHeight));
+
+/**
+ * Which rows to draw over a virtualizer: the rows in view and a margin each side, rounded out
+ * to whole blocks, so that a scroll draws the list again only as it crosses into a new block.
+ * The list is drawn again when the rows to draw change, and when a scroll ends (so that the
+ * spacers take the sizes measured during the scroll); not for each step of a scroll, nor for
+ * a row measured while the list scrolls.
+ */
+class RowWindow {
+  drawn: Drawn = [0, -1];
+  readonly virtualizer: Virtualizer<HTMLElement, HTMLElement>;
+
+  constructor(
+    options: VirtualizerOptions<HTMLElement, HTMLElement>,
+    private readonly rowHeight: () => number,
+    private readonly redraw: () => void,
+  ) {
+    this.virtualizer = new Virtualizer(this.withWindow(options));
+  }
+
+  setOptions(options: VirtualizerOptions<HTMLElement, HTMLElement>): void {
+    this.virtualizer.setOptions(this.withWindow(options));
+  }
+
+  private withWindow(options: VirtualizerOptions<HTMLElement, HTMLElement>) {
+    return {
+      ...options,
+      onChange: () => this.changed(),
+      // the virtualizer's items are the rows drawn (a new extractor each draw: they may have changed)
+      rangeExtractor: () => {
+        const [first, last] = this.drawn;
+        return Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i);
+      },
+    };
+  }
+
+  /** The rows to draw for the rows in view. */
+  private wanted(): Drawn {
+    const v = this.virtualizer;
+    const range = v.calculateRange();
+    const count = v.options.count;
+    if (!range || count === 0) return [0, -1];
+    const height = this.rowHeight();
+    const margin = rowsOf(MARGIN_PX, height);
+    const block = rowsOf(BLOCK_PX, height);
+    return [
+      Math.max(0, Math.floor((range.startIndex - margin) / block) * block),
+      Math.min(count - 1, Math.ceil((range.endIndex + margin + 1) / block) * block - 1),
+    ];
+  }
+
+  /** The rows to draw now (called as the list is drawn). */
+  rows(): Drawn {
+    this.drawn = this.wanted();
+    return this.drawn;
+  }
+
+  private changed(): void {
+    const [first, last] = this.wanted();
+    if (!this.virtualizer.isScrolling || first !== this.drawn[0] || last !== this.drawn[1]) this.redraw();
+  }
+}
+
+type WindowOptions = Omit<
+  VirtualizerOptions<HTMLElement, HTMLElement>,
+  "observeElementRect" | "observeElementOffset" | "scrollToFn" | "onChange"
+>;
+
+function useRowWindow(options: WindowOptions, rowHeight: () => number): RowWindow {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const resolved: VirtualizerOptions<HTMLElement, HTMLElement> = {
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    ...options,
+  };
+  const [rows] = useState(() => new RowWindow(resolved, rowHeight, redraw));
+  rows.setOptions(resolved);
+  useLayoutEffect(() => {
+    return rows.virtualizer._didMount();
+  }, [rows]);
+  useLayoutEffect(() => rows.virtualizer._willUpdate());
+  return rows;
+}
+
+/**
+ * A long list (see the top of this file). Where nothing scrolls it or nothing has a size (no
+ * layout, as in tests), every row is drawn.
+ */
+export function WindowedList<T>({
+  items,
+  listClassName,
+  renderItem,
+}: {
+  items: readonly T[];
+  listClassName?: string;
+  renderItem: (item: T, index: number) => ReactNode;
+}) {
+  const list = useRef<HTMLUListElement>(null);
+  // undefined until the list has been laid out once; null where nothing scrolls it or nothing has a size
+  const [view, setView] = useState<View | null | undefined>(undefined);
+  /** The height that stands for a row not yet measured. */
+  const estimate = useRef(ROW_ESTIMATE);
+  /** The items the last draw drew, in order. */
+  const drawn = useRef<Drawn>([0, -1]);
+  const rowWindow = useRowWindow(
+    {
+      count: items.length,
+      getScrollElement: () => view?.scroller ?? null,
+      estimateSize: () => estimate.current,
+      scrollMargin: view?.margin ?? 0,
+      enabled: view != null,
+    },
+    () => estimate.current,
+  );
+  const watch = useRef<RowWatch | null>(null);
+
+  // first layout: what scrolls the list, and where the list starts in it
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (!el || view !== undefined) return;
+    const scroller = scrollerOf(el);
+    setView(scroller && scroller.clientHeight > 0 ? { scroller, margin: topIn(el, scroller) } : null);
+  }, [view]);
+
+  // rows and what stands above the list are measured as the browser lays them out
+  const scroller = view?.scroller;
+  const virtualizer = rowWindow.virtualizer;
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (!el || !scroller) return;
+    const rows = new RowWatch(el, scroller, estimate, virtualizer, (margin) =>
+      setView((v) => (v && Math.abs(v.margin - margin) > 0.5 ? { ...v, margin } : v)),
+    );
+    watch.current = rows;
+    return () => {
+      rows.stop();
+      watch.current = null;
+    };
+  }, [scroller, virtualizer]);
+
+  // each drawn row is one element between the spacers, in order: newly drawn ones are watched
+  useLayoutEffect(() => {
+    watch.current?.drawn(drawn.current[0]);
+  });
+
+  if (view === null) return <ul className={listClassName}>{items.map(renderItem)}</ul>;
+  const [first, last] = view === undefined ? [0, Math.min(FIRST_ROWS, items.length) - 1] : rowWindow.rows();
+  drawn.current = [first, last];
+  let before = 0;
+  let after = (items.length - (last + 1)) * ROW_ESTIMATE;
+  const placed = view === undefined ? [] : virtualizer.getVirtualItems();
+  if (view !== undefined && placed.length > 0) {
+    before = placed[0].start - view.margin;
+    after = virtualizer.getTotalSize() - (placed[placed.length - 1].end - view.margin);
+  }
+  const shown: ReactNode[] = [];
+  for (let index = first; index <= last; index++) {
+    shown.push(<Row key={index} item={items[index]} index={index} renderItem={renderItem} />);
+  }
+  return (
+    <ul ref={list} className={listClassName ? `windowed-list ${listClassName}` : "windowed-list"}>
+      {before > 0 && <li aria-hidden="true" className="list-spacer" style={{ height: before }} />}
+      {shown}
+      {after > 0 && <li aria-hidden="true" className="list-spacer" style={{ height: after }} />}
+    </ul>
+  );
+}
+
+/**
+ * Measures a long list's rows and where the list starts, from a resize observer: its callback
+ * comes after the browser's layout, so reading sizes there costs no layout of its own.
+ */
+class RowWatch {
+  private readonly observer: ResizeObserver;
+  /** The space between one row and the next beyond the row's own height; null until seen. */
+  private gap: number | null = null;
+  private measured = false;
+  /** The item each watched row element draws. */
+  private readonly indexes = new WeakMap<Element, number>();
+
+  constructor(
+    private readonly list: HTMLElement,
+    private readonly scroller: HTMLElement,
+    private readonly estimate: { current: number },
+    private readonly virtualizer: Virtualizer<HTMLElement, HTMLElement>,
+    private readonly onMargin: (margin: number) => void,
+  ) {
+    this.observer = new ResizeObserver((entries) => this.resized(entries));
+    // what stands above the list, up to what scrolls it: a change there moves the list
+    for (let node: Element | null = list; node && node !== scroller; node = node.parentElement) {
+      for (let above = node.previousElementSibling; above; above = above.previousElementSibling) {
+        this.observer.observe(above);
+      }
+    }
+  }
+
+  /** The rows now drawn, from the item `first` on, in order: each new row element is watched. */
+  drawn(first: number): void {
+    let index = first;
+    for (let row = this.list.firstElementChild; row; row = row.nextElementSibling) {
+      if (row.classList.contains("list-spacer")) continue;
+      if (this.indexes.get(row) !== index) {
+        this.indexes.set(row, index);
+        this.observer.observe(row);
+      }
+      index++;
+    }
+  }
+
+  stop(): void {
+    this.observer.disconnect();
+  }
+
+  private resized(entries: ResizeObserverEntry[]): void {
+    const sizes: [number, number][] = [];
+    let moved = false;
+    this.gap ??= this.gapBetweenRows();
+    for (const entry of entries) {
+      const row = entry.target;
+      const index = this.indexes.get(row);
+      if (index === undefined) {
+        moved = true; // something above the list
+        continue;
+      }
+      if (row.parentElement !== this.list) {
+        this.observer.unobserve(row); // no longer drawn
+        continue;
+      }
+      const height = entry.borderBoxSize[0]?.blockSize ?? row.getBoundingClientRect().height;
+      sizes.push([index, height + (this.gap ?? 0)]);
+    }
+    if (moved || !this.measured) this.onMargin(topIn(this.list, this.scroller));
+    if (sizes.length === 0) return;
+    if (!this.measured) {
+      // the first rows stand for the rest until these are drawn
+      this.measured = true;
+      this.estimate.current = sizes.reduce((sum, [, size]) => sum + size, 0) / sizes.length;
+    }
+    for (const [index, size] of sizes) this.virtualizer.resizeItem(index, size);
+  }
+
+  /** The space from a row's bottom to the next row's top; null until two rows are drawn together. */
+  private gapBetweenRows(): number | null {
+    for (let row = this.list.firstElementChild; row; row = row.nextElementSibling) {
+      const next = row.nextElementSibling;
+      if (row.classList.contains("list-spacer") || !next || next.classList.contains("list-spacer")) continue;
+      return next.getBoundingClientRect().top - row.getBoundingClientRect().bottom;
+    }
+    return null;
+  }
+}
