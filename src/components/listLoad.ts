@@ -43,6 +43,20 @@ export function showListFailure(
   if (shows.includes(kind)) list.setState(() => (list.failure = failureText(e) ?? FailureTexts.unreadable));
 }
 
+/**
+ * Starts a list's load (again, after a failure): the failure shown before goes, and a failure
+ * of this load ends through `showListFailure`, showing the kinds `shows` gives then.
+ */
+export function loadList(
+  list: FailingList,
+  what: string,
+  work: () => Promise<void>,
+  shows: readonly FailureKind[] | (() => readonly FailureKind[]) = NO_CONNECTION,
+): void {
+  list.setState(() => (list.failure = null));
+  work().catch((e: unknown) => showListFailure(list, what, e, typeof shows === "function" ? shows() : shows));
+}
+
 /** Fetches the HTML sanitiser while a list whose rows hold server HTML is being asked for. */
 export function loadSanitizerAhead(): void {
   // a failure here is told where the HTML is drawn, which loads it again

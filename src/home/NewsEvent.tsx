@@ -1,6 +1,6 @@
 import { Endpoints } from "../apis";
 import { AppBar } from "../components/AppBar";
-import { showListFailure, UNLESS_REFUSED } from "../components/listLoad";
+import { loadList, UNLESS_REFUSED } from "../components/listLoad";
 import { ListStates } from "../components/ListStates";
 import { NotificationBell } from "../components/NotificationBell";
 import { HtmlText } from "../frame/HtmlText";
@@ -26,8 +26,7 @@ export class NewsEventState extends ScreenState {
 
   /** Loads the news (again after a failure). */
   load(): void {
-    this.setState(() => (this.failure = null));
-    this.getAllNewsEvent().catch((e: unknown) => showListFailure(this, "News", e, UNLESS_REFUSED));
+    loadList(this, "News", () => this.getAllNewsEvent(), UNLESS_REFUSED);
   }
 
   async getAllNewsEvent(): Promise<void> {

@@ -1,7 +1,7 @@
 // A subject's lessons (chapters), each followed by its topics; a topic opens its lesson videos.
 import { Endpoints } from "../apis";
 import { AppBar } from "../components/AppBar";
-import { EVERY_FAILURE, showListFailure } from "../components/listLoad";
+import { EVERY_FAILURE, loadList } from "../components/listLoad";
 import { ListStates } from "../components/ListStates";
 import { NotificationBell } from "../components/NotificationBell";
 import { assetUrl, Assets } from "../constants";
@@ -40,8 +40,7 @@ export class ChapterListsState extends ScreenState<ChapterListsProps> {
 
   /** Loads the chapters (again after a failure). */
   load(): void {
-    this.setState(() => (this.failure = null));
-    this.fetchLessonSubject().catch((e: unknown) => showListFailure(this, "Chapters", e, EVERY_FAILURE));
+    loadList(this, "Chapters", () => this.fetchLessonSubject(), EVERY_FAILURE);
   }
 
   async fetchLessonSubject(): Promise<void> {

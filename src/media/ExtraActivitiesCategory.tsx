@@ -1,7 +1,7 @@
 // The content library's first screen: the categories, with their sub-categories, in one reply.
 import { Endpoints } from "../apis";
 import { AppBar } from "../components/AppBar";
-import { showListFailure, UNLESS_REFUSED } from "../components/listLoad";
+import { loadList, UNLESS_REFUSED } from "../components/listLoad";
 import { ListStates } from "../components/ListStates";
 import { NotificationBell } from "../components/NotificationBell";
 import { page } from "../frame/navigator";
@@ -27,8 +27,7 @@ export class ExtraActivitiesCategoryState extends ScreenState {
 
   /** Loads the categories (again after a failure). */
   load(): void {
-    this.setState(() => (this.failure = null));
-    this.getCategory().catch((e: unknown) => showListFailure(this, "Library", e, UNLESS_REFUSED));
+    loadList(this, "Library", () => this.getCategory(), UNLESS_REFUSED);
   }
 
   async getCategory(): Promise<void> {

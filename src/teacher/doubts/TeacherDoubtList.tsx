@@ -1,5 +1,5 @@
 import { Endpoints } from "../../apis";
-import { showListFailure, untilShown } from "../../components/listLoad";
+import { loadList, untilShown } from "../../components/listLoad";
 import { ListStates } from "../../components/ListStates";
 import { Assets, assetUrl } from "../../constants";
 import { page } from "../../frame/navigator";
@@ -33,8 +33,12 @@ export class TeacherDoubtListState extends ScreenState<TeacherDoubtListProps> {
 
   /** Loads the tab (again after a failure). */
   load(): void {
-    this.setState(() => (this.failure = null));
-    this.fetchPost().catch((e: unknown) => showListFailure(this, "Doubts", e, untilShown(this.loaded)));
+    loadList(
+      this,
+      "Doubts",
+      () => this.fetchPost(),
+      () => untilShown(this.loaded),
+    );
   }
 
   async fetchPost(): Promise<void> {

@@ -1,6 +1,6 @@
 import { Endpoints } from "../../apis";
 import { AppBar } from "../../components/AppBar";
-import { showListFailure, untilShown } from "../../components/listLoad";
+import { loadList, untilShown } from "../../components/listLoad";
 import { HtmlText } from "../../frame/HtmlText";
 import { ListStates } from "../../components/ListStates";
 import { page } from "../../frame/navigator";
@@ -29,9 +29,11 @@ export class CreatedHomeworkState extends ScreenState {
 
   /** Loads the list (again after a failure, or after a creation). */
   load(): void {
-    this.setState(() => (this.failure = null));
-    this.fetchPost(Endpoints.teacher_created_homework_list.teacher).catch((e: unknown) =>
-      showListFailure(this, "Created homework", e, untilShown(this.loaded)),
+    loadList(
+      this,
+      "Created homework",
+      () => this.fetchPost(Endpoints.teacher_created_homework_list.teacher),
+      () => untilShown(this.loaded),
     );
   }
 

@@ -1,5 +1,5 @@
 import { AppBar } from "../../components/AppBar";
-import { showListFailure, untilShown } from "../../components/listLoad";
+import { loadList, untilShown } from "../../components/listLoad";
 import { ListStates } from "../../components/ListStates";
 import { page } from "../../frame/navigator";
 import { ScreenState, useScreenState } from "../../frame/screen";
@@ -26,9 +26,11 @@ export class TeacherChapterListState extends ScreenState {
 
   /** Loads the classes (again after a failure). */
   load(): void {
-    this.setState(() => (this.failure = null));
-    this.fetchCourseid().catch((e: unknown) =>
-      showListFailure(this, "Video library", e, untilShown(this.loaded)),
+    loadList(
+      this,
+      "Video library",
+      () => this.fetchCourseid(),
+      () => untilShown(this.loaded),
     );
   }
 

@@ -1,6 +1,6 @@
 import { Endpoints } from "../../apis";
 import { AppBar } from "../../components/AppBar";
-import { showListFailure, untilShown } from "../../components/listLoad";
+import { loadList, untilShown } from "../../components/listLoad";
 import { ListStates } from "../../components/ListStates";
 import { Assets, assetUrl } from "../../constants";
 import { page } from "../../frame/navigator";
@@ -28,8 +28,12 @@ export class LiveClassesState extends ScreenState {
 
   /** Loads the list (again after a failure, or after a creation). */
   load(): void {
-    this.setState(() => (this.failure = null));
-    this.fetchPost().catch((e: unknown) => showListFailure(this, "Live classes", e, untilShown(this.loaded)));
+    loadList(
+      this,
+      "Live classes",
+      () => this.fetchPost(),
+      () => untilShown(this.loaded),
+    );
   }
 
   async fetchPost(): Promise<void> {
