@@ -157,7 +157,7 @@ export async function coldLoad(
       paints: Object.fromEntries(performance.getEntriesByType("paint").map((e) => [e.name, e.startTime])),
       scripts: performance
         .getEntriesByType("resource")
-        .filter((e) => new URL(e.name).pathname.endsWith(".js"))
+        .filter((e) => /\.[cm]?js$/.test(new URL(e.name).pathname))
         .map((e) => ({ path: new URL(e.name).pathname, responseEnd: e.responseEnd })),
     }));
   } finally {
