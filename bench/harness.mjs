@@ -113,8 +113,14 @@ function watchInPage(selectors) {
  * One cold load of the app in a fresh browser context (no cache, no storage), with the CPU
  * slowed down `cpuSlowdown` times. `watch` maps mark names to CSS selectors; the marks are
  * the page's times (ms since navigation start) of the frames in which each first showed.
+ * `settle` ms pass after the last mark before the page's paint entries are read (a page whose
+ * marks all show in its first frame has not yet recorded that frame's paint).
  */
-export async function coldLoad(browser, url, { cpuSlowdown = 1, watch, storage = {}, timeout = 20_000 }) {
+export async function coldLoad(
+  browser,
+  url,
+  { cpuSlowdown = 1, watch, storage = {}, timeout = 20_000, settle = 0 },
+) {
   const context = await browser.newContext({ ...PHONE });
   try {
     if (Object.keys(storage).length > 0) {
@@ -145,12 +151,13 @@ export async function coldLoad(browser, url, { cpuSlowdown = 1, watch, storage =
         );
       }),
     ]).finally(() => clearTimeout(timer));
+    if (settle > 0) await page.waitForTimeout(settle);
     return await page.evaluate(() => ({
       marks: { ...window.__benchMarks },
       paints: Object.fromEntries(performance.getEntriesByType("paint").map((e) => [e.name, e.startTime])),
       scripts: performance
         .getEntriesByType("resource")
-        .filter((e) => new URL(e.name).pathname.endsWith(".js"))
+        .filter((e) => /\.[cm]?js$/.test(new URL(e.name).pathname))
         .map((e) => ({ path: new URL(e.name).pathname, responseEnd: e.responseEnd })),
     }));
   } finally {
