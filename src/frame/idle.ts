@@ -21,20 +21,13 @@ export function whenIdle(turn: (timeLeft: () => number) => void): void {
 }
 
 /**
- * Fetches code ahead, one piece an idle turn, in the order given, while `live()` holds: the
- * next piece waits for the one before and for the next idle turn. A piece that fails is left
- * to its own screen, which fetches it again when it opens.
+ * Fetches code ahead once the app is idle, while `live()` holds: every piece at once, so the
+ * browser fetches them side by side and each chain of imports takes one wait, not one a
+ * piece. A piece that fails is left to its own screen, which fetches it again when it opens.
  */
 export function loadWhenIdle(pieces: readonly (() => Promise<unknown>)[], live: () => boolean): void {
-  const next = (i: number) => {
-    if (i >= pieces.length || !live()) return;
-    whenIdle(() => {
-      if (!live()) return;
-      pieces[i]().then(
-        () => next(i + 1),
-        () => next(i + 1),
-      );
-    });
-  };
-  next(0);
+  whenIdle(() => {
+    if (!live()) return;
+    for (const piece of pieces) piece().catch(() => undefined);
+  });
 }

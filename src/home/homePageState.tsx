@@ -432,8 +432,8 @@ export class HomePageState extends ScreenState {
 
   /**
    * Fetches, while the app is idle after the home screen has drawn, the HTML sanitiser (the
-   * homework and result lists draw server HTML) and the code of the screens the tiles open,
-   * one at a time: a tile's screen then opens without waiting for its code.
+   * homework and result lists draw server HTML) and the code of the screens the tiles open:
+   * a tile's screen then opens without waiting for its code.
    */
   private loadTilesAhead(): void {
     loadWhenIdle(
