@@ -1,5 +1,5 @@
 import react from "@vitejs/plugin-react";
-import type { Plugin } from "vite";
+import { normalizePath, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { missingHostSettings } from "./src/settings.js";
 
@@ -49,8 +49,50 @@ function entryAfterFirstFrame(): Plugin {
   };
 }
 
+/**
+ * The code a long list runs as it first draws its rows: its screen, the windowed list, the
+ * row readers and the HTML sanitiser. These chunks load ahead, in idle time, from the home
+ * screen; the browser compiles functions on first call, on the main thread, and that would
+ * fall in the frames between the tap and the first row. A chunk holding one of them starts
+ * with the engine's compile hint, so that all its functions are compiled as it loads (off
+ * the main thread where the script is streamed). Never an entry chunk: the login screen
+ * compiles only what it runs.
+ */
+const EAGER_COMPILED = [
+  "src/components/WindowedList.tsx",
+  "src/components/listLoad.ts",
+  "src/frame/HtmlText.tsx",
+  "src/frame/sanitize.ts",
+  "src/homework/HomeWork.tsx",
+  "src/homework/homeworkRows.tsx",
+  "src/exams/MyResult.tsx",
+  "src/exams/examList.ts",
+  "src/exams/RankList.tsx",
+];
+const COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
+
+function compileHints(): Plugin {
+  let eager = new Set<string>();
+  return {
+    name: "velt:compile-hints",
+    apply: "build",
+    configResolved(config) {
+      eager = new Set(EAGER_COMPILED.map((path) => normalizePath(`${config.root}/${path}`)));
+    },
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== "chunk" || chunk.isEntry) continue;
+        if (chunk.moduleIds.some((id) => eager.has(normalizePath(id)))) {
+          // the hint counts only as the file's very first line
+          chunk.code = COMPILE_HINT + chunk.code;
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), requireHostSettings(), entryAfterFirstFrame()],
+  plugins: [react(), requireHostSettings(), entryAfterFirstFrame(), compileHints()],
   server: { host: "127.0.0.1", port: 5173, strictPort: true },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
   // pictures stay files: inlined, every one of them would weigh on the first screen

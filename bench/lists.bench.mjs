@@ -95,12 +95,24 @@ function fling({ route, pixelsPerSecond, milliseconds }) {
   });
 }
 
+// A person taps a tile once the home screen has loaded: its tiles react (the account check
+// has answered; a tap before does nothing) and neither a spinner nor the progress dialog shows
+// (the child, the subjects and the banners are in).
+async function homeScreenLoaded(page) {
+  await page
+    .locator('[data-route="Dashboard"]')
+    .getByRole("button", { name: "Homework" })
+    .and(page.locator('[aria-disabled="false"]'))
+    .waitFor();
+  await page.waitForFunction(() => document.querySelector('[role="progressbar"]') === null);
+}
+
 async function once(browser, servers, list, cpuSlowdown) {
   const context = await browser.newContext({ ...PHONE });
   try {
     const page = await context.newPage();
     await parentSignsIn(page, servers.appUrl);
-    await page.locator('[data-route="Dashboard"]').getByRole("button", { name: "Homework" }).waitFor();
+    await homeScreenLoaded(page);
     const target = await list.open(page);
     await target.waitFor();
     await target.evaluate((el) => {

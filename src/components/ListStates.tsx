@@ -1,26 +1,10 @@
 import type { ReactNode } from "react";
+import { LoadFailure, LoadingSpinner } from "./loadStates";
 import { WindowedList } from "./WindowedList";
-/** The centred spinner of a screen that is still loading. */
-export function LoadingSpinner() {
-  return (
-    <div className="centered">
-      <div className="spinner" role="progressbar" aria-label="Loading" />
-    </div>
-  );
-}
 
-/** A load that failed: its text in place of what would show, and "Retry", which loads again. */
-export function LoadFailure({ text, onRetry }: { text: string; onRetry: () => void }) {
-  return (
-    <div className="centered load-failure" role="alert">
-      <p className="empty-text">{text}</p>
-      <button type="button" className="text-button" onClick={onRetry}>
-        Retry
-      </button>
-    </div>
-  );
-}
-
+// the spinner and the failure stand alone, so that a screen that shows only them (the home
+// screen) does not load the long lists' code
+export { LoadFailure, LoadingSpinner };
 /**
  * A list's four states: its failure (the text and "Retry", see `showListFailure`), loading
  * (spinner), empty (grey text; nothing where `emptyText` is null) and its items.

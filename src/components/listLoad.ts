@@ -3,6 +3,7 @@
 // And the server HTML of a long list's rows, made ready before the rows are drawn.
 import { debugLog } from "../frame/debug";
 import { loadSanitizer } from "../frame/HtmlText";
+import { whenIdle } from "../frame/idle";
 import { type FailureKind, FailureTexts, failureKind, failureText } from "../portal/failures";
 
 /** A list state that can show a failed load: `failure` is null while there is none. */
@@ -63,9 +64,6 @@ export function loadSanitizerAhead(): void {
   loadSanitizer().catch(() => undefined);
 }
 
-/** How long one idle turn of `sanitizeAhead` may take where the browser cannot say. */
-const TURN_MS = 4;
-
 /**
  * Sanitises a reply's HTML texts ahead of their rows, in the list's order, while the app is
  * idle: a row that scrolls into view then finds its HTML done (the sanitiser keeps what each
@@ -77,15 +75,6 @@ export function sanitizeAhead(texts: readonly (string | null | undefined)[], liv
     while (next < texts.length && live() && timeLeft() > 0) sanitize(texts[next++] ?? "");
     if (next < texts.length && live()) later(sanitize);
   };
-  const later = (sanitize: (html: string) => string) => {
-    if (typeof requestIdleCallback === "function") {
-      requestIdleCallback((deadline) => turn(sanitize, () => deadline.timeRemaining()));
-    } else {
-      setTimeout(() => {
-        const until = performance.now() + TURN_MS;
-        turn(sanitize, () => until - performance.now());
-      }, 50);
-    }
-  };
+  const later = (sanitize: (html: string) => string) => whenIdle((timeLeft) => turn(sanitize, timeLeft));
   if (texts.length > 0) loadSanitizer().then(later, () => undefined);
 }

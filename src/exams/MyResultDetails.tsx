@@ -6,6 +6,7 @@ import { NotificationBell } from "../components/NotificationBell";
 import { RaisedGradientButton } from "../components/RaisedGradientButton";
 import { debugLog } from "../frame/debug";
 import { HtmlText } from "../frame/HtmlText";
+import { loadWhenIdle } from "../frame/idle";
 import { page } from "../frame/navigator";
 import { ScreenState, useScreenState } from "../frame/screen";
 import { showToast } from "../frame/toast";
@@ -32,6 +33,11 @@ export class MyResultDetailsState extends ScreenState<MyResultDetailsProps> {
 
   initState(): void {
     void this.fetchMyExamResult();
+    // what the result's buttons open, fetched while the result is read
+    loadWhenIdle(
+      [Screens.RankList, Screens.ResultViewQuestions1].map((s) => () => s.load?.() ?? Promise.resolve()),
+      () => this.mounted,
+    );
   }
 
   async fetchMyExamResult(): Promise<void> {

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { answers } from "../../test/kit";
+import { Screens } from "../screens";
 import { BANNER_DELAY_MS } from "./homeBanners";
 import { openHome } from "./homeStory";
 import { holdBack, tapOutside } from "../../test/kit";
@@ -130,6 +131,28 @@ describe("home screen layout", () => {
     await app.see("Mathematics");
     await expect.poll(() => spinners()).toHaveLength(0);
     expect(screen.queryByRole("region", { name: "Banners" })).toBeNull();
+  });
+});
+
+describe("what the tiles open", () => {
+  it("has its code fetched while the home screen stands idle, before any tap", async () => {
+    const opened = [
+      Screens.MyHomework,
+      Screens.MyDoubt,
+      Screens.ExtraActivitiesCategory,
+      Screens.ExamsMain,
+      Screens.MyResult,
+      Screens.LiveClassMain,
+    ];
+    const loads = opened.map((s) => vi.spyOn(s, "load"));
+    const app = await openHome();
+    await app.see("Mathematics");
+    await vi.waitFor(() => {
+      for (const load of loads) expect(load).toHaveBeenCalled();
+    });
+    expect(app.stack()).toEqual(["Dashboard"]);
+    await app.tap("Result");
+    await app.waitForTop("MyResult");
   });
 });
 

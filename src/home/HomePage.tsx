@@ -1,4 +1,4 @@
-import { LoadingSpinner } from "../components/ListStates";
+import { LoadingSpinner } from "../components/loadStates";
 import { Assets, assetUrl } from "../constants";
 import { useScreenState } from "../frame/screen";
 import styles from "./HomePage.module.css";

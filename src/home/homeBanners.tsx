@@ -27,11 +27,19 @@ function Banner({ url, position }: { url: string; position: number }) {
 
 type Shown = ReturnType<typeof shownBanners>;
 
+/**
+ * The carousel lays itself out again when its size changes, but not for the home screen being
+ * hidden under a page pushed over it (no size at all): that would cost the pushed page its
+ * first frames, and the home screen comes back at the size it had.
+ */
+const HAS_SIZE = (_api: unknown, entries: ResizeObserverEntry[]) =>
+  entries.some((e) => e.contentRect.width > 0 || e.contentRect.height > 0);
+
 function AutoplayBanners({ banners }: { banners: Shown }) {
   const [plugins] = useState(() => [Autoplay({ delay: BANNER_DELAY_MS, stopOnInteraction: false })]);
   // embla's duration is in its own units; 30 comes closest to the 800 ms of the design
   const [viewport, api] = useEmblaCarousel(
-    { loop: true, startIndex: 0, align: "start", duration: 30 },
+    { loop: true, startIndex: 0, align: "start", duration: 30, watchResize: HAS_SIZE },
     plugins,
   );
   const [selected, setSelected] = useState(0);

@@ -3,7 +3,9 @@ import { format } from "date-fns";
 import { Endpoints } from "../apis";
 import { debugLog } from "../frame/debug";
 import { showDialog } from "../frame/dialogs";
-import { page } from "../frame/navigator";
+import { loadSanitizer } from "../frame/HtmlText";
+import { loadWhenIdle } from "../frame/idle";
+import { page, type RouteSpec } from "../frame/navigator";
 import { ScreenGone, ScreenState } from "../frame/screen";
 import { FORM_PROGRESS, tellFailure } from "../frame/task";
 import { showToast } from "../frame/toast";
@@ -87,6 +89,7 @@ export class HomePageState extends ScreenState {
 
   initState(): void {
     quietly("Internet check", this.checkInternet());
+    this.loadTilesAhead();
   }
 
   async checkInternet(): Promise<void> {
@@ -424,26 +427,31 @@ export class HomePageState extends ScreenState {
   /** A tile reacts only once the account check has answered. */
   openTile(tile: TileTarget): void {
     if (!this.isAccountChecked) return;
-    const nav = this.navigator;
-    switch (tile) {
-      case "Homework":
-        void nav.push(page(Screens.MyHomework));
-        break;
-      case "Doubt":
-        void nav.push(page(Screens.MyDoubt));
-        break;
-      case "Library":
-        void nav.push(page(Screens.ExtraActivitiesCategory));
-        break;
-      case "Live Test":
-        void nav.push(page(Screens.ExamsMain));
-        break;
-      case "Result":
-        void nav.push(page(Screens.MyResult, { from: "FromHomePage" }));
-        break;
-      case "Live Class":
-        void nav.push(page(Screens.LiveClassMain));
-        break;
-    }
+    void this.navigator.push(TILE_ROUTES[tile]());
+  }
+
+  /**
+   * Fetches, while the app is idle after the home screen has drawn, the HTML sanitiser (the
+   * homework and result lists draw server HTML) and the code of the screens the tiles open:
+   * a tile's screen then opens without waiting for its code.
+   */
+  private loadTilesAhead(): void {
+    loadWhenIdle(
+      [
+        loadSanitizer,
+        ...Object.values(TILE_ROUTES).map((route) => () => route().load?.() ?? Promise.resolve()),
+      ],
+      () => this.mounted,
+    );
   }
 }
+
+/** What each tile opens. */
+const TILE_ROUTES: Record<TileTarget, () => RouteSpec> = {
+  Homework: () => page(Screens.MyHomework),
+  Doubt: () => page(Screens.MyDoubt),
+  Library: () => page(Screens.ExtraActivitiesCategory),
+  "Live Test": () => page(Screens.ExamsMain),
+  Result: () => page(Screens.MyResult, { from: "FromHomePage" }),
+  "Live Class": () => page(Screens.LiveClassMain),
+};

@@ -69,11 +69,14 @@ type RankedStudentFields = { [K in TextKey]: string | null } & {
   [K in (typeof INT_KEYS)[number]]: number | null;
 };
 
+/** Each member, the key it is read from and its reader, in the reply's order: a rank list reads thousands of rows. */
+const READERS = RANKED_STUDENT_KEYS.map(
+  (key) => [memberOf(key), key, (INT_KEYS as readonly string[]).includes(key) ? int : text] as const,
+);
+
 function readStudent<T>(target: T, m: JsonMap): T {
   const fields = target as unknown as Record<string, unknown>;
-  for (const key of RANKED_STUDENT_KEYS) {
-    fields[memberOf(key)] = (INT_KEYS as readonly string[]).includes(key) ? int(m, key) : text(m, key);
-  }
+  for (const [member, key, read] of READERS) fields[member] = read(m, key);
   return target;
 }
 

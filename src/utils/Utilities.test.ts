@@ -11,10 +11,19 @@ describe("Utilities.changeDateFormat", () => {
     expect(Utilities.changeDateFormat(input)).toBe(output);
   });
 
-  it.each(["", "05-03-2021", "2021/03/05", "not a date", " 2021-03-05", "2021-02-30", "2021-13-01"])(
-    "cannot convert %j",
-    (input) => {
-      expect(() => Utilities.changeDateFormat(input)).toThrow(RangeError);
-    },
-  );
+  it.each([
+    "",
+    "05-03-2021",
+    "2021/03/05",
+    "not a date",
+    " 2021-03-05",
+    "2021-02-30",
+    "2021-13-01",
+    "2023-02-29",
+    "2021-04-31",
+    "2021-00-10",
+    "2021-01-00",
+  ])("cannot convert %j", (input) => {
+    expect(() => Utilities.changeDateFormat(input)).toThrow(RangeError);
+  });
 });

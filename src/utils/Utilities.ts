@@ -1,4 +1,3 @@
-import { format, parse } from "date-fns";
 import type { Navigator } from "../frame/navigator";
 import { ProgressDialog } from "../frame/progress";
 import { STANDARD_PROGRESS } from "../frame/task";
@@ -11,9 +10,18 @@ export class Utilities {
 
   /** "yyyy-MM-dd" (anything after the date ignored) to "dd-MM-yyyy"; throws on a text that is not a date. */
   static changeDateFormat(date: string): string {
-    const m = /^(\d{4}-\d{2}-\d{2})/.exec(date);
-    const parsed = m ? parse(m[1], "yyyy-MM-dd", new Date()) : new Date(Number.NaN);
-    if (Number.isNaN(parsed.getTime())) throw new RangeError(`Invalid date format: ${date}`);
-    return format(parsed, "dd-MM-yyyy");
+    // read by hand: a list draws one a row, and a pattern parser costs far more per call
+    const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(date);
+    if (!m || !isCalendarDay(Number(m[1]), Number(m[2]), Number(m[3]))) {
+      throw new RangeError(`Invalid date format: ${date}`);
+    }
+    return `${m[3]}-${m[2]}-${m[1]}`;
   }
+}
+
+/** Whether the year, month (1-12) and day name a day of the calendar (no 31 April, no 29 February 2023). */
+function isCalendarDay(year: number, month: number, day: number): boolean {
+  const d = new Date(2000, 0, 1);
+  d.setFullYear(year, month - 1, day);
+  return d.getFullYear() === year && d.getMonth() === month - 1 && d.getDate() === day;
 }
