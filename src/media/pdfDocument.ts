@@ -1,6 +1,7 @@
 // What the PDF page view needs of a PDF library: open a document from its bytes, measure
 // and draw a page, list a page's links. pdfjs does it in the app; tests put in a drawing-free
 // double (a DOM without a canvas cannot run pdfjs).
+import { whenIdle } from "../frame/idle";
 import { hasPdfSignature } from "../platform/pdfSignature";
 import { pdfWorker } from "./pdfWorker";
 
@@ -56,6 +57,8 @@ const pdfjs: PdfLibrary = {
 };
 
 let library: PdfLibrary = pdfjs;
+/** Whether a screen has had the library got ready ahead in this app run. */
+let readyAhead = false;
 
 /** Opens a document; a file that is not a PDF fails at once (`NotAPdf`), before any library loads. */
 export function openPdf(data: Uint8Array): Promise<PdfDocument> {
@@ -68,7 +71,19 @@ export function preparePdf(): void {
   library.prepare();
 }
 
-/** Puts in another PDF library (tests); none given puts pdfjs back. */
+/**
+ * A screen that offers PDF documents has drawn them: once an app run, when the page is next
+ * idle, the library gets ready (the worker started and compiled, pdfjs loaded), so that the
+ * first document opened does not wait for it. A viewer still calls `preparePdf` itself.
+ */
+export function preparePdfAhead(): void {
+  if (readyAhead) return;
+  readyAhead = true;
+  whenIdle(() => library.prepare(), 2000);
+}
+
+/** Puts in another PDF library (tests); none given puts pdfjs back. Either is not yet ready ahead. */
 export function installPdfLibrary(next?: PdfLibrary): void {
   library = next ?? pdfjs;
+  readyAhead = false;
 }
