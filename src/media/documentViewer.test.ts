@@ -58,7 +58,7 @@ describe("a screen that offers documents", () => {
     offerViewers(routes);
     expect(pdfs.prepared).toBe(0);
     vi.advanceTimersByTime(IDLE_FALLBACK_MS);
-    expect(pdfs.prepared).toBe(times);
+    expect([pdfs.prepared, pdfs.preparedAhead]).toEqual([times, times]);
   });
 
   it("gets it ready once an app run, however many screens offer documents", () => {

@@ -24,12 +24,13 @@ const PDF_SCREENS: ReadonlySet<string> = new Set(
 
 /**
  * A screen shows what a tap would open: where one of these routes shows a PDF document, the
- * PDF library gets ready ahead (once an app run, when the page is idle).
+ * PDF library and that viewer's code get ready ahead (once an app run, when the page is idle).
  */
 export function offerViewers(routes: Iterable<RouteSpec | null>): void {
   for (const route of routes) {
     if (route !== null && PDF_SCREENS.has(route.name)) {
-      preparePdfAhead();
+      // the viewer's code too, as the navigator would fetch it after the tap
+      preparePdfAhead(() => void route.load?.().catch(() => {}));
       return;
     }
   }
