@@ -7,6 +7,7 @@ import {
   PDFWorker,
 } from "pdfjs-dist/legacy/build/pdf.mjs";
 import type { PdfDocument, PdfLink, PdfPage } from "./pdfDocument";
+import { WARM_UP_PAGE, warmUpDocument } from "./pdfWarmUp";
 import { pdfWorker, workerUrl } from "./pdfWorker";
 
 // what pdfjs starts on its own where the app could not make its worker
@@ -50,35 +51,35 @@ function pageOf(p: PDFPageProxy): PdfPage {
   };
 }
 
-// One page with a line of a standard font: what the first page of a study PDF asks of pdfjs
-// (its worker's parser and font code, the page's drawing), small enough to cost little.
-const WARM_UP = `%PDF-1.4
-1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj
-2 0 obj << /Type /Pages /Kids [3 0 R] /Count 1 >> endobj
-3 0 obj << /Type /Page /Parent 2 0 R /MediaBox [0 0 60 20] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >> endobj
-4 0 obj << /Length 75 >> stream
-0.9 0.7 0.2 rg 0 10 60 10 re f BT /F1 8 Tf 0 0 0 rg 2 2 Td (Warm up) Tj ET
-endstream endobj
-5 0 obj << /Type /Font /Subtype /Type1 /BaseFont /Helvetica >> endobj
-trailer << /Root 1 0 R >>
-%%EOF
-`;
+/** Documents asked for by the app (the warm-up's own is not counted). */
+let asked = 0;
 
 /**
- * Reads and draws a tiny document of its own (off screen), so that pdfjs's code has run once
- * before the first document of the app run: its first page then draws as fast as a later one's.
+ * Reads and draws a tiny document of its own (off screen, on a canvas of the size a viewer
+ * gives an A4 page on this screen), so that pdfjs's code has run once before the first
+ * document of the app run: its first page then draws as fast as a later one's. A document
+ * asked for meanwhile goes first: the warm-up then stops, as that document does the same work.
  */
 export async function warmUpPdfjs(): Promise<void> {
-  const doc = await openPdfjsDocument(new TextEncoder().encode(WARM_UP));
+  const before = asked;
+  const doc = await open(warmUpDocument());
   try {
+    if (asked !== before) return;
     const page = await doc.page(0);
-    await page.draw(document.createElement("canvas"), 1).done;
+    if (asked !== before) return;
+    const scale = (globalThis.innerWidth / WARM_UP_PAGE.width) * (globalThis.devicePixelRatio || 1);
+    await page.draw(document.createElement("canvas"), scale).done;
   } finally {
     doc.close();
   }
 }
 
-export async function openPdfjsDocument(data: Uint8Array): Promise<PdfDocument> {
+export function openPdfjsDocument(data: Uint8Array): Promise<PdfDocument> {
+  asked++;
+  return open(data);
+}
+
+async function open(data: Uint8Array): Promise<PdfDocument> {
   // pdfjs hands the bytes over to its worker: give it a copy, the caller keeps its own
   const shared = pdfWorker();
   // one pdfjs handle a port: documents given it leave the worker running for the next one
