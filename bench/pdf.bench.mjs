@@ -2,7 +2,9 @@
 // time the file itself takes to download from the stand-in, over loopback and over a phone's
 // link (the file's bytes held back as such a link would deliver them; the app's own files,
 // the pdfjs worker among them, stay local as they are in the phone's app); and, over several
-// opens in one app run, how often the pdfjs worker is fetched.
+// opens in one app run, how often the pdfjs worker is fetched. The tap comes once the network
+// has been quiet for a moment after the list showed (a person reads it first); one figure
+// is of a tap as soon as it shows, before what the screen gets ready ahead has come in.
 import { cpuLabel, median, PHONE, parentSignsIn, printFigures, seconds } from "./harness.mjs";
 
 export const title = "PDF viewer: first page of a 20-page PDF";
@@ -42,8 +44,31 @@ function watchFirstPage() {
   };
 }
 
+/** How long no request may be under way for the network to count as quiet, as "networkidle" takes it. */
+const QUIET_MS = 500;
+
+/** Counts the requests of a browser context under way; `quiet()` waits for `QUIET_MS` without one. */
+function networkQuiet(context) {
+  let running = 0;
+  let lastEnd = performance.now();
+  context.on("request", () => running++);
+  const ended = () => {
+    running--;
+    lastEnd = performance.now();
+  };
+  context.on("requestfinished", ended);
+  context.on("requestfailed", ended);
+  return {
+    async quiet() {
+      while (running > 0 || performance.now() - lastEnd < QUIET_MS) {
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    },
+  };
+}
+
 /** A new app run signed in at the exclusive videos, with a counter of worker fetches. */
-async function openRun(browser, servers, link) {
+async function openRun(browser, servers, link, { atOnce = false } = {}) {
   await servers.resetStandIn();
   const context = await browser.newContext({ ...PHONE });
   if (link) {
@@ -64,6 +89,7 @@ async function openRun(browser, servers, link) {
   context.on("request", (r) => {
     if (WORKER.test(new URL(r.url()).pathname)) workerFetches.count++;
   });
+  const network = networkQuiet(context);
   const page = await context.newPage();
   await parentSignsIn(page, servers.appUrl);
   const home = page.locator('[data-route="Dashboard"]');
@@ -71,8 +97,10 @@ async function openRun(browser, servers, link) {
   await page.getByRole("button", { name: "Exclusive Videos", exact: true }).click();
   const item = page.locator('[data-route="ExclusiveVideos"]').getByText("Science workbook");
   await item.waitFor();
-  // the viewer's own code is fetched ahead, as the navigator does before it shows a page
-  await page.waitForLoadState("networkidle");
+  // what the screen gets ready ahead (the viewer's code, the PDF library and its worker) is
+  // fetched before the tap, as a person reads the list first; the page's own "networkidle"
+  // state was reached at its load and would not wait
+  if (!atOnce) await network.quiet();
   const cdp = await context.newCDPSession(page);
 
   /** One open of the PDF: the times from the tap, in ms. */
@@ -118,9 +146,9 @@ async function openRun(browser, servers, link) {
   return { open, back, workerFetches, close: () => context.close() };
 }
 
-/** The first open of a fresh app run. */
-async function once(browser, servers, cpuSlowdown, link) {
-  const run = await openRun(browser, servers, link);
+/** The first open of a fresh app run; `atOnce`: tapped as soon as the list shows. */
+async function once(browser, servers, cpuSlowdown, link, options) {
+  const run = await openRun(browser, servers, link, options);
   try {
     return await run.open(cpuSlowdown);
   } finally {
@@ -155,6 +183,10 @@ export async function run({ browser, servers, runs, slowdowns }) {
     const overLink = [];
     for (let i = 0; i < runs; i++) overLink.push(await once(browser, servers, cpuSlowdown, PHONE_LINK));
     const ml = (key) => median(overLink.map((r) => r[key]));
+    const atOnce = [];
+    for (let i = 0; i < runs; i++)
+      atOnce.push(await once(browser, servers, cpuSlowdown, null, { atOnce: true }));
+    const ma = (key) => median(atOnce.map((r) => r[key]));
     const opens = await oneRun(browser, servers, cpuSlowdown);
     const goal = cpuSlowdown === 1 ? "<= 0.10 s" : undefined;
     printFigures(
@@ -165,6 +197,7 @@ export async function run({ browser, servers, runs, slowdowns }) {
         ["tap to the file's last byte", seconds(m("downloadEnd"))],
         ["first page after the last byte", seconds(m("firstPage") - m("downloadEnd")), goal],
         [`  the same, opens 2-${OPENS} of one app run`, seconds(opens.laterAfterLastByte), goal],
+        ["  the same, tapped as soon as the list shows", seconds(ma("firstPage") - ma("downloadEnd"))],
         [`over ${PHONE_LINK.label}: tap to the file's last byte`, seconds(ml("downloadEnd"))],
         ["  first page after the last byte", seconds(ml("firstPage") - ml("downloadEnd")), goal],
         [`worker fetches over ${OPENS} opens in one app run`, opens.workerFetches, "1"],

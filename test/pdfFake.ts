@@ -9,6 +9,8 @@ export interface FakePdfRecord {
   closed: number;
   /** How often a viewer got the library ready ahead of a document. */
   prepared: number;
+  /** How many of those came from a screen that offers documents, before any was asked for. */
+  preparedAhead: number;
   /** Pages read, in order (0 first). */
   read: number[];
   /** Pages drawn, in order (0 first). */
@@ -24,6 +26,7 @@ export function installFakePdf(): FakePdfRecord {
     opened: [],
     closed: 0,
     prepared: 0,
+    preparedAhead: 0,
     read: [],
     drawn: [],
     links: [],
@@ -31,8 +34,9 @@ export function installFakePdf(): FakePdfRecord {
   };
   const broken = (index: number) => new Error(`page ${index + 1}: Invalid object ref`);
   installPdfLibrary({
-    prepare: () => {
+    prepare: (ahead) => {
       record.prepared++;
+      if (ahead) record.preparedAhead++;
     },
     open: async (data): Promise<PdfDocument> => {
       const text = new TextDecoder("latin1").decode(data);

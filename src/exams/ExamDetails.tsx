@@ -4,10 +4,11 @@ import { NotificationBell } from "../components/NotificationBell";
 import { RaisedGradientButton } from "../components/RaisedGradientButton";
 import { assetUrl, Assets } from "../constants";
 import { HtmlText } from "../frame/HtmlText";
-import { page } from "../frame/navigator";
+import { page, type RouteSpec } from "../frame/navigator";
 import { ScreenState, useScreenState } from "../frame/screen";
 import { showToast } from "../frame/toast";
 import { safeImageUrl } from "../frame/urls";
+import { offerViewers } from "../media/documentViewer";
 import type { ExamList } from "../models/examDataModel";
 import { asMap } from "../portal/json";
 import { Screens } from "../screens";
@@ -23,6 +24,24 @@ export interface ExamDetailsProps {
 export class ExamDetailsState extends ScreenState<ExamDetailsProps> {
   sharedPref = new SharedPref();
 
+  initState(): void {
+    offerViewers([this.examRoute()]);
+  }
+
+  /** The exam screen of the exam's kind: the PDF paper's, or the questions'. */
+  private examRoute(): RouteSpec {
+    const { exam } = this.props;
+    if (exam.exam_type === "pdf") {
+      return page(Screens.ExamTest, {
+        id: exam.id,
+        exam_type: exam.exam_type,
+        duration: exam.duration,
+        pdf_url: exam.pdf_url,
+      });
+    }
+    return page(Screens.ExamTestTest, { id: exam.id, duration: exam.duration });
+  }
+
   /** Asks whether the child has submitted the exam already; if not, opens the exam screen of its kind. */
   checkGivenStatus(): Promise<void> {
     return this.blocking("checkGivenStatus", async () => {
@@ -37,17 +56,8 @@ export class ExamDetailsState extends ScreenState<ExamDetailsProps> {
       // only the number 1 means submitted
       if (status.is_submited === 1) {
         showToast("You have already attempted this exam.", { long: true, gravity: "center" });
-      } else if (exam.exam_type === "pdf") {
-        void this.navigator.push(
-          page(Screens.ExamTest, {
-            id: exam.id,
-            exam_type: exam.exam_type,
-            duration: exam.duration,
-            pdf_url: exam.pdf_url,
-          }),
-        );
       } else {
-        void this.navigator.push(page(Screens.ExamTestTest, { id: exam.id, duration: exam.duration }));
+        void this.navigator.push(this.examRoute());
       }
     });
   }

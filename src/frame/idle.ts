@@ -2,22 +2,27 @@
 
 /** How long one idle turn may take where the browser cannot say. */
 const TURN_MS = 4;
-/** How long a turn waits where the browser has no idle callbacks. */
-const FALLBACK_DELAY_MS = 50;
+/** Where the browser has no idle callbacks (an older web view): how long a turn waits. */
+export const IDLE_FALLBACK_MS = 50;
 
 /**
- * Runs `turn` once the app is idle, with the time left in that idle period (ms). Where the
- * browser has no idle callbacks, a short timer stands in, with a turn of `TURN_MS`.
+ * Runs `turn` once the app is idle, with the time left in that idle period (ms); with
+ * `timeoutMs`, at the latest that long after the call. Where the browser has no idle
+ * callbacks, a short timer stands in, with a turn of `TURN_MS`. Gives a cancel.
  */
-export function whenIdle(turn: (timeLeft: () => number) => void): void {
+export function whenIdle(turn: (timeLeft: () => number) => void, timeoutMs?: number): () => void {
   if (typeof requestIdleCallback === "function") {
-    requestIdleCallback((deadline) => turn(() => deadline.timeRemaining()));
-  } else {
-    setTimeout(() => {
-      const until = performance.now() + TURN_MS;
-      turn(() => until - performance.now());
-    }, FALLBACK_DELAY_MS);
+    const id = requestIdleCallback(
+      (deadline) => turn(() => deadline.timeRemaining()),
+      timeoutMs === undefined ? undefined : { timeout: timeoutMs },
+    );
+    return () => cancelIdleCallback(id);
   }
+  const id = setTimeout(() => {
+    const until = performance.now() + TURN_MS;
+    turn(() => until - performance.now());
+  }, IDLE_FALLBACK_MS);
+  return () => clearTimeout(id);
 }
 
 /**

@@ -6,6 +6,7 @@ import { ListStates } from "../components/ListStates";
 import { NotificationBell } from "../components/NotificationBell";
 import { HtmlText } from "../frame/HtmlText";
 import { page } from "../frame/navigator";
+import { offerViewers } from "../media/documentViewer";
 import { ScreenState, useScreenState } from "../frame/screen";
 import { showToast } from "../frame/toast";
 import { AchievementModel, type AchievementList } from "../models/achievementModel";
@@ -15,6 +16,11 @@ import { SharedPref } from "../utils/SharedPref";
 import { NoSelectedChildError, readSignedInChild } from "../utils/selectedChild";
 import styles from "./Achievements.module.css";
 import info from "./info.module.css";
+
+/** The viewer of an entry's document; null for an entry without one. */
+const routeOf = (entry: AchievementList) =>
+  // the document's URL is opened as the portal sends it
+  entry.document ? page(Screens.PdfViewer, { url: entry.document }) : null;
 
 export class AchievementsState extends ScreenState {
   achievementList: AchievementList[] = [];
@@ -44,6 +50,7 @@ export class AchievementsState extends ScreenState {
           this.achievementList = model.data ?? [];
           this.loaded = true;
         });
+        offerViewers(this.achievementList.map(routeOf));
       } else {
         this.setState(() => {
           this.loaded = true;
@@ -61,9 +68,8 @@ export class AchievementsState extends ScreenState {
   }
 
   open(entry: AchievementList): void {
-    // the document's URL is opened as the portal sends it
-    if (!entry.document) return;
-    void this.navigator.push(page(Screens.PdfViewer, { url: entry.document }));
+    const route = routeOf(entry);
+    if (route) void this.navigator.push(route);
   }
 }
 

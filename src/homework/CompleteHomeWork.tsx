@@ -4,7 +4,7 @@ import { Endpoints } from "../apis";
 import { showListFailure, untilShown } from "../components/listLoad";
 import { ListStates } from "../components/ListStates";
 import { debugLog } from "../frame/debug";
-import { documentRoute } from "../media/documentViewer";
+import { documentRoute, offerViewers } from "../media/documentViewer";
 import { ScreenState, useScreenState } from "../frame/screen";
 import { type Homeworklist, HomeWorkModel } from "../models/homeWorkModel";
 import type { Endpoint } from "../portal/endpoint";
@@ -13,6 +13,8 @@ import { SharedPref } from "../utils/SharedPref";
 import { NoSelectedChildError, readSignedInChild } from "../utils/selectedChild";
 import styles from "./homework.module.css";
 import { CheckMark, HomeworkCard, shownDate } from "./homeworkRows";
+
+const routeOf = (row: Homeworklist) => documentRoute(row.student_submited_file ?? "");
 
 export class CompleteHomeWorkState extends ScreenState {
   sharedPref = new SharedPref();
@@ -45,10 +47,11 @@ export class CompleteHomeWorkState extends ScreenState {
       this.loaded = true;
       if (list !== null) this.homeworkList = list;
     });
+    offerViewers(this.homeworkList.map(routeOf));
   }
 
   open(row: Homeworklist): void {
-    void this.navigator.push(documentRoute(row.student_submited_file ?? ""));
+    void this.navigator.push(routeOf(row));
   }
 }
 

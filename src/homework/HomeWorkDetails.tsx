@@ -9,7 +9,7 @@ import { assetUrl, Assets } from "../constants";
 import { debugLog } from "../frame/debug";
 import { HtmlText } from "../frame/HtmlText";
 import { page } from "../frame/navigator";
-import { documentRoute } from "../media/documentViewer";
+import { documentRoute, offerViewers } from "../media/documentViewer";
 import { ScreenState, useScreenState } from "../frame/screen";
 import { type HomeworklistData, SingleHomeWorkDetails } from "../models/singleHomeWorkDetails";
 import type { Endpoint } from "../portal/endpoint";
@@ -56,6 +56,7 @@ export class HomeWorkDetailsState extends ScreenState<HomeWorkDetailsProps> {
       this.loaded = true;
       this.homeworkList = list;
     });
+    if (this.homework) offerViewers([this.documentRoute()]);
   }
 
   get homework(): HomeworklistData | null {
@@ -63,7 +64,11 @@ export class HomeWorkDetailsState extends ScreenState<HomeWorkDetailsProps> {
   }
 
   openDocument(): void {
-    void this.navigator.push(documentRoute(this.homework?.document ?? ""));
+    void this.navigator.push(this.documentRoute());
+  }
+
+  private documentRoute() {
+    return documentRoute(this.homework?.document ?? "");
   }
 
   async _reload_Page(homework_id: string | null): Promise<void> {

@@ -2,7 +2,7 @@ import { act, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { installFakeFiles } from "../../test/filesFake";
 import { answers, openApp } from "../../test/kit";
-import { installFakePdf } from "../../test/pdfFake";
+import { type FakePdfRecord, installFakePdf } from "../../test/pdfFake";
 import { installFakeVideos } from "../../test/videoFake";
 import { debugLines } from "../frame/debug";
 import { page } from "../frame/navigator";
@@ -11,10 +11,12 @@ import { Screens } from "../screens";
 
 const exclusive = page(Screens.ExclusiveVideos);
 
+let pdfs: FakePdfRecord;
+
 beforeEach(() => {
   installFakeVideos();
   installFakeFiles();
-  installFakePdf();
+  pdfs = installFakePdf();
 });
 
 const item = (url_type: string, video_url: string, details = `${url_type} item`) => ({
@@ -82,6 +84,29 @@ describe("the exclusive videos", () => {
     await app.tap(`${kind} item`);
     await app.waitForStack(["ExclusiveVideos", viewer]);
     expect(app.nav.top?.props).toEqual(props);
+  });
+
+  it.each([
+    [
+      "a PDF",
+      [item("video", "https://cdn.example.org/a.mp4"), item("pdf", "https://cdn.example.org/a.pdf")],
+      1,
+    ],
+    [
+      "only videos and pictures",
+      [item("video", "v.mp4"), item("pdf", "scan.jpg"), item("image", "a.png")],
+      0,
+    ],
+  ])("get the PDF library ready ahead, without a tap, when they list %s", async (_what, data, times) => {
+    await openApp({
+      as: "9000000001",
+      at: exclusive,
+      answers: { kGetExclusiveVideos: answers.json({ status: 1, data }) },
+    });
+    await screen.findAllByRole("listitem");
+    // after the page's next idle moment (or the timer where a browser cannot tell it)
+    await new Promise((r) => setTimeout(r, 100));
+    expect(pdfs.prepared).toBe(times);
   });
 
   it.each(["Video", "YOUTUBE", "vimeo ", "audio", null])("do nothing for the kind %j", async (kind) => {

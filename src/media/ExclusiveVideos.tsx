@@ -12,8 +12,11 @@ import { type ExclusiveList, ExclusiveModel } from "../models/exclusiveModel";
 import { FailedToLoadPost } from "../portal/reply";
 import { SharedPref } from "../utils/SharedPref";
 import { NoSelectedChildError, readSignedInChild } from "../utils/selectedChild";
+import { offerViewers } from "./documentViewer";
 import { EVERY_KIND, viewerRoute } from "./links";
 import styles from "./lists.module.css";
+
+const routeOf = (item: ExclusiveList) => viewerRoute(EVERY_KIND, item.url_type, item.video_url);
 
 export class ExclusiveVideosState extends ScreenState {
   list: ExclusiveList[] = [];
@@ -55,10 +58,11 @@ export class ExclusiveVideosState extends ScreenState {
       this.loaded = true;
       this.list = model.data ?? [];
     });
+    offerViewers(this.list.map(routeOf));
   }
 
   open(item: ExclusiveList): void {
-    const route = viewerRoute(EVERY_KIND, item.url_type, item.video_url);
+    const route = routeOf(item);
     if (route) void this.navigator.push(route);
   }
 }

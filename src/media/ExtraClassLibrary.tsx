@@ -10,8 +10,11 @@ import type { ExtraClassLibraryProps } from "../screens";
 import { SharedPref } from "../utils/SharedPref";
 import { NoSelectedChildError, readSignedInChild } from "../utils/selectedChild";
 import { LinkRow } from "./LibraryRow";
+import { offerViewers } from "./documentViewer";
 import { EVERY_KIND, viewerRoute } from "./links";
 import styles from "./lists.module.css";
+
+const routeOf = (item: ExtraClassLibraryDataList) => viewerRoute(EVERY_KIND, item.url_type, item.video_url);
 
 export class ExtraClassLibraryState extends ScreenState<ExtraClassLibraryProps> {
   items: ExtraClassLibraryDataList[] = [];
@@ -43,6 +46,7 @@ export class ExtraClassLibraryState extends ScreenState<ExtraClassLibraryProps> 
         this.arrived = true;
         this.items = model.data ?? [];
       });
+      offerViewers(this.items.map(routeOf));
     } catch (e) {
       if (e instanceof NoSelectedChildError) this.setState(() => (this.arrived = true));
       else showListFailure(this, "Library items", e, UNLESS_REFUSED);
@@ -50,7 +54,7 @@ export class ExtraClassLibraryState extends ScreenState<ExtraClassLibraryProps> 
   }
 
   open(item: ExtraClassLibraryDataList): void {
-    const route = viewerRoute(EVERY_KIND, item.url_type, item.video_url);
+    const route = routeOf(item);
     if (route) void this.navigator.push(route);
   }
 }

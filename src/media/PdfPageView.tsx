@@ -1,4 +1,5 @@
-// The PDF page view: a document of the data folder shown page under page, each page fitted
+// The PDF page view: a document of the data folder (or the bytes of one that is being written
+// there) shown page under page, each page fitted
 // to the width, scrolling vertically with pages snapping into place (a mouse wheel or a
 // trackpad turns them as a swipe does), links in the document followed through the app's
 // link gate. The first page is drawn as soon as it is read; every other page is read when it
@@ -21,6 +22,12 @@ export const PdfTexts = {
 export interface PdfPageViewProps {
   /** The document's file name in the data folder. */
   file: string;
+  /**
+   * The document's bytes where the caller holds them already (a download whose file may still
+   * be being written): opened in place of the file's. Read when the document is opened; a
+   * caller may let go of them after (a retry then reads the file).
+   */
+  data?: Uint8Array;
   /** The page turned to once the view is created (0 first). */
   initialPage?: number;
   /** The document is open and the view has turned to its first page. */
@@ -207,9 +214,12 @@ function PageSheet({
 }
 
 /** Opens the document and reads the page shown first, so that its sheet has its own size. */
-async function openFile(file: string, firstPage: number): Promise<{ open: Open; first: number }> {
-  const data = await (await dataFolder()).read(file);
-  const doc = await openPdf(data);
+async function openFile(
+  file: string,
+  data: Uint8Array | undefined,
+  firstPage: number,
+): Promise<{ open: Open; first: number }> {
+  const doc = await openPdf(data ?? (await (await dataFolder()).read(file)));
   const pages = new Map<number, Promise<PdfPage>>();
   const page = (index: number) => {
     let p = pages.get(index);
@@ -238,6 +248,7 @@ function sheetsOf(el: HTMLElement): Sheet[] {
 
 export function PdfPageView({
   file,
+  data,
   initialPage = 0,
   onViewCreated,
   onRender,
@@ -258,16 +269,18 @@ export function PdfPageView({
   const handlers = useRef({ onViewCreated, onRender, onPageChanged, onError });
   handlers.current = { onViewCreated, onRender, onPageChanged, onError };
   const firstPage = useRef(initialPage);
+  const bytes = useRef(data);
+  bytes.current = data;
 
   // open the document; a second mount (StrictMode), another file or a retry starts over
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry opens the same file again
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry opens the same document again
   useEffect(() => {
     let gone = false;
     let opened: PdfDocument | null = null;
     setView({ kind: "opening" });
     setFirstShown(false);
     turned.current = false;
-    openFile(file, firstPage.current).then(
+    openFile(file, bytes.current, firstPage.current).then(
       ({ open, first }) => {
         opened = open.doc;
         if (gone) return open.doc.close();

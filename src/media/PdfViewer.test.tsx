@@ -178,6 +178,54 @@ describe("the PDF viewer", () => {
     expect(files.writes).toEqual([]);
   });
 
+  describe("opens the downloaded bytes while the file is being written", () => {
+    /** Holds every write of the data folder until `end(error?)`: written, or failed with the error. */
+    function holdWrites() {
+      const write = files.write;
+      let end!: (error?: Error) => void;
+      const ended = new Promise<Error | undefined>((r) => {
+        end = r;
+      });
+      files.write = async (...args) => {
+        const error = await ended;
+        if (error) throw error;
+        return write(...args);
+      };
+      return { end };
+    }
+
+    it("and keeps that document once the file is written", async () => {
+      const app = await openApp({ as: "9000000001", at: page(Screens.Inbox) });
+      const writes = holdWrites();
+      act(() => void app.nav.push(page(Screens.PdfViewer, { url: WORKBOOK })));
+      await waitFor(() => expect(view()?.dataset.pages).toBe("20"));
+      const shown = view();
+      const opens = pdfs.opened.length;
+      expect(files.writes).toEqual([]);
+      writes.end();
+      await waitFor(() => expect(files.writes).toEqual(["science-workbook.pdf"]));
+      await new Promise((r) => setTimeout(r, 30));
+      expect(view()).toBe(shown);
+      expect(pdfs.opened).toHaveLength(opens);
+      expect(files.files.get("science-workbook.pdf")?.byteLength).toBeGreaterThan(1000);
+    });
+
+    it("and tells a write that fails as a failed download, with Retry, which stores it", async () => {
+      const app = await openApp({ as: "9000000001", at: page(Screens.Inbox) });
+      const writes = holdWrites();
+      act(() => void app.nav.push(page(Screens.PdfViewer, { url: WORKBOOK })));
+      await waitFor(() => expect(view()?.dataset.pages).toBe("20"));
+      writes.end(new Error("no room left"));
+      await app.see(FailureTexts.unreadable);
+      expect(view()).toBeNull();
+      expect(files.writes).toEqual([]);
+      files.write = (await import("../../test/filesFake")).installFakeFiles().write;
+      await app.tap("Retry");
+      await waitFor(() => expect(view()?.dataset.pages).toBe("20"));
+      await waitFor(() => expect(downloadsOf(app)).toHaveLength(2));
+    });
+  });
+
   it("opens the inbox from its bell, and backing out returns to the document", async () => {
     const app = await openApp({ as: "9000000001", at: page(Screens.PdfViewer, { url: WORKBOOK }) });
     await waitFor(() => expect(view()?.dataset.pages).toBe("20"));

@@ -1,5 +1,7 @@
-// The PDF viewers: a document fetched from its address into the app's data folder, then shown
-// page under page. The PDF library gets ready while the file downloads. The file is fetched
+// The PDF viewers: a document fetched from its address into the app's data folder and shown
+// page under page. The PDF library gets ready while the file downloads, and the document is
+// opened from the downloaded bytes while they are written; a failed write is told as a failed
+// download. The file is fetched
 // again when the window's size changes (a rotation): a burst of changes counts as one, and a
 // newer download replaces one still running, so the file always holds one whole reply. A
 // failure, of the download or of the document, is told with "Retry", which fetches it again.
@@ -23,8 +25,10 @@ abstract class PdfDownloadState<P extends UrlProps> extends ScreenState<P> {
   isLoading = true;
   localPath = "";
   progress = "";
-  /** The written file's name in the data folder, for the page view. */
+  /** The file's name in the data folder, for the page view. */
   fileName = "";
+  /** The bytes of the file shown, until it is written. */
+  data: Uint8Array | undefined = undefined;
   /** Counts the files shown, so that a file written anew is opened anew. */
   shownVersion = 0;
   /** What a failed download says, while no document is shown. */
@@ -62,7 +66,24 @@ abstract class PdfDownloadState<P extends UrlProps> extends ScreenState<P> {
     this.#running?.abort();
     const running = new AbortController();
     this.#running = running;
-    this.live(this.createFileOfPdfUrl(running.signal)).then(
+    // the bytes this download shows while its file is written, and whether the loading view
+    // stood before them (a failed write brings it back)
+    let shown: Uint8Array | null = null;
+    let wasLoading = false;
+    const received = (bytes: Uint8Array, name: string) => {
+      if (this.#running !== running || this.disposed) return;
+      shown = bytes;
+      wasLoading = this.isLoading;
+      this.setState(() => {
+        this.isLoading = false;
+        this.failure = null;
+        this.fileName = name;
+        this.data = bytes;
+        this.shownVersion++;
+      });
+    };
+    const showsOwnBytes = () => shown !== null && this.data === shown;
+    this.live(this.createFileOfPdfUrl(running.signal, received)).then(
       (file) => {
         if (this.#running === running) this.#running = null;
         this.setState(() => {
@@ -70,7 +91,9 @@ abstract class PdfDownloadState<P extends UrlProps> extends ScreenState<P> {
           this.failure = null;
           this.localPath = file.path;
           this.fileName = file.name;
-          this.shownVersion++;
+          // the document shown from the bytes stays (the page view has read them); else the file
+          if (showsOwnBytes()) this.data = undefined;
+          else if (shown === null) this.shownVersion++;
         });
       },
       (e: unknown) => {
@@ -78,7 +101,14 @@ abstract class PdfDownloadState<P extends UrlProps> extends ScreenState<P> {
         if (this.#running === running) this.#running = null;
         debugLog("The document could not be downloaded:", e);
         const text = e instanceof NoConnection ? FailureTexts.noConnection : FailureTexts.unreadable;
-        this.setState(() => (this.failure = text));
+        this.setState(() => {
+          this.failure = text;
+          // the bytes shown were never stored: their screen is as a download that failed left it
+          if (showsOwnBytes()) {
+            this.isLoading = wasLoading;
+            this.data = undefined;
+          }
+        });
       },
     );
   }
@@ -93,11 +123,18 @@ abstract class PdfDownloadState<P extends UrlProps> extends ScreenState<P> {
     this.download();
   }
 
-  /** Fetches the screen's address into the data folder, telling the progress in `progress`. */
-  createFileOfPdfUrl(signal?: AbortSignal): Promise<StoredFile> {
+  /**
+   * Fetches the screen's address into the data folder, telling the progress in `progress` and
+   * the whole reply to `onReceived` before the file is written.
+   */
+  createFileOfPdfUrl(
+    signal?: AbortSignal,
+    onReceived?: (bytes: Uint8Array, name: string) => void,
+  ): Promise<StoredFile> {
     debugLog("Start download file from internet!");
     return downloadToDataFolder(this.props.url, {
       signal,
+      onReceived,
       onProgress: (p) => {
         if (!signal?.aborted) this.setState(() => (this.progress = percentText(p)));
       },
@@ -152,6 +189,7 @@ function Body({ s, spacing }: { s: PdfDownloadState<UrlProps>; spacing: boolean 
     <PdfPageView
       key={s.shownVersion}
       file={s.fileName}
+      data={s.data}
       initialPage={0}
       className={spacing ? styles.spaced : styles.tight}
       onPageChanged={(page, total) => s.pageChanged(page, total)}

@@ -5,11 +5,13 @@ import { AppBar } from "../components/AppBar";
 import { LoadingSpinner } from "../components/ListStates";
 import { NotificationBell } from "../components/NotificationBell";
 import { debugLog } from "../frame/debug";
+import type { RouteSpec } from "../frame/navigator";
 import { ScreenGone, ScreenState, useScreenState } from "../frame/screen";
 import { showToast } from "../frame/toast";
 import type { VideosModel } from "../models/videosModel";
 import { getPreferences } from "../platform";
 import type { VideosListProps } from "../screens";
+import { offerViewers } from "./documentViewer";
 import { LinkRow } from "./LibraryRow";
 import { EXPANDED_UP_TO, hasStarted, SECTIONS, sectionsOf } from "./lessonWindows";
 import { type LinkKind, viewerRoute } from "./links";
@@ -40,6 +42,7 @@ export class VideosListState extends ScreenState<VideosListProps> {
       for (const [category, items] of this.shown) this.expanded.set(category, items.length <= EXPANDED_UP_TO);
       this.loaded = true;
     });
+    offerViewers([...this.shown.values()].flat().map((item) => this.routeOf(item)));
   }
 
   get isEmpty(): boolean {
@@ -55,11 +58,16 @@ export class VideosListState extends ScreenState<VideosListProps> {
       showToast("Please wait for live", { long: true, gravity: "bottom" });
       return;
     }
+    const route = this.routeOf(item);
+    if (route) void this.navigator.push(route);
+  }
+
+  /** The viewer an item opens in. */
+  private routeOf(item: VideosModel): RouteSpec | null {
     // a lesson video's address is kept short: the stored prefix goes in front, as it stands
     const link =
       item.url_type === "video" && item.video_url !== null ? this.videoUrls + item.video_url : item.video_url;
-    const route = viewerRoute(LESSON_KINDS, item.url_type, link);
-    if (route) void this.navigator.push(route);
+    return viewerRoute(LESSON_KINDS, item.url_type, link);
   }
 }
 

@@ -1,6 +1,8 @@
 // What the PDF page view needs of a PDF library: open a document from its bytes, measure
 // and draw a page, list a page's links. pdfjs does it in the app; tests put in a drawing-free
 // double (a DOM without a canvas cannot run pdfjs).
+import { debugLog } from "../frame/debug";
+import { whenIdle } from "../frame/idle";
 import { hasPdfSignature } from "../platform/pdfSignature";
 import { pdfWorker } from "./pdfWorker";
 
@@ -29,10 +31,13 @@ export interface PdfDocument {
   close(): void;
 }
 
-/** A PDF library: `open` reads a document; `prepare` gets the library ready ahead of the bytes. */
+/**
+ * A PDF library: `open` reads a document; `prepare` gets the library ready ahead of the bytes,
+ * `ahead` (once the page is idle, before any document is asked for) also runs its code once.
+ */
 export interface PdfLibrary {
   open(data: Uint8Array): Promise<PdfDocument>;
-  prepare(): void;
+  prepare(ahead?: boolean): void;
 }
 
 /** The file does not start as a PDF does (no "%PDF-" signature in its first kilobyte). */
@@ -49,13 +54,20 @@ const pdfjs: PdfLibrary = {
     const { openPdfjsDocument } = await import("./pdfjsDocument");
     return openPdfjsDocument(data);
   },
-  prepare() {
+  prepare(ahead) {
     pdfWorker();
-    import("./pdfjsDocument").catch(() => {}); // the open that follows tells it
+    import("./pdfjsDocument").then(
+      (pdfjs) => {
+        if (ahead) pdfjs.warmUpPdfjs().catch((e: unknown) => debugLog("The PDF library's warm-up:", e));
+      },
+      () => {}, // the open that follows tells it
+    );
   },
 };
 
 let library: PdfLibrary = pdfjs;
+/** Whether a screen has had the library got ready ahead in this app run. */
+let readyAhead = false;
 
 /** Opens a document; a file that is not a PDF fails at once (`NotAPdf`), before any library loads. */
 export function openPdf(data: Uint8Array): Promise<PdfDocument> {
@@ -68,7 +80,23 @@ export function preparePdf(): void {
   library.prepare();
 }
 
-/** Puts in another PDF library (tests); none given puts pdfjs back. */
+/**
+ * A screen that offers PDF documents has drawn them: once an app run, when the page is next
+ * idle, the library gets ready (the worker started and compiled, pdfjs loaded), so that the
+ * first document opened does not wait for it; `alongside` runs in the same idle moment. A
+ * viewer still calls `preparePdf` itself.
+ */
+export function preparePdfAhead(alongside?: () => void): void {
+  if (readyAhead) return;
+  readyAhead = true;
+  whenIdle(() => {
+    library.prepare(true);
+    alongside?.();
+  }, 2000);
+}
+
+/** Puts in another PDF library (tests); none given puts pdfjs back. Either is not yet ready ahead. */
 export function installPdfLibrary(next?: PdfLibrary): void {
   library = next ?? pdfjs;
+  readyAhead = false;
 }

@@ -7,6 +7,7 @@ import {
   PDFWorker,
 } from "pdfjs-dist/legacy/build/pdf.mjs";
 import type { PdfDocument, PdfLink, PdfPage } from "./pdfDocument";
+import { WARM_UP_PAGE, warmUpDocument } from "./pdfWarmUp";
 import { pdfWorker, workerUrl } from "./pdfWorker";
 
 // what pdfjs starts on its own where the app could not make its worker
@@ -50,7 +51,35 @@ function pageOf(p: PDFPageProxy): PdfPage {
   };
 }
 
-export async function openPdfjsDocument(data: Uint8Array): Promise<PdfDocument> {
+/** Documents asked for by the app (the warm-up's own is not counted). */
+let asked = 0;
+
+/**
+ * Reads and draws a tiny document of its own (off screen, on a canvas of the size a viewer
+ * gives an A4 page on this screen), so that pdfjs's code has run once before the first
+ * document of the app run: its first page then draws as fast as a later one's. A document
+ * asked for meanwhile goes first: the warm-up then stops, as that document does the same work.
+ */
+export async function warmUpPdfjs(): Promise<void> {
+  const before = asked;
+  const doc = await open(warmUpDocument());
+  try {
+    if (asked !== before) return;
+    const page = await doc.page(0);
+    if (asked !== before) return;
+    const scale = (globalThis.innerWidth / WARM_UP_PAGE.width) * (globalThis.devicePixelRatio || 1);
+    await page.draw(document.createElement("canvas"), scale).done;
+  } finally {
+    doc.close();
+  }
+}
+
+export function openPdfjsDocument(data: Uint8Array): Promise<PdfDocument> {
+  asked++;
+  return open(data);
+}
+
+async function open(data: Uint8Array): Promise<PdfDocument> {
   // pdfjs hands the bytes over to its worker: give it a copy, the caller keeps its own
   const shared = pdfWorker();
   // one pdfjs handle a port: documents given it leave the worker running for the next one

@@ -1,6 +1,6 @@
 // Downloading a document into the app's data folder: a plain GET (no portal headers) read
 // as a stream, with progress after every piece, and the file written whole once the last
-// byte is in. A reply that is not a success, or shorter than it said it would be, is a
+// byte is in (a caller may take the bytes at that moment, while the file is written). A reply that is not a success, or shorter than it said it would be, is a
 // failed download and leaves the folder as it was; so is one that goes 30 s without a byte.
 import { debugLog } from "../frame/debug";
 import { platform } from "../platform";
@@ -25,6 +25,12 @@ export interface DownloadOptions {
    * when the cancel comes after the last byte, while the file waits for its turn to be written.
    */
   signal?: AbortSignal;
+  /**
+   * Told the whole reply once its last byte is in, before the file is written, so that it can
+   * be shown while the write runs (never after a cancel). The bytes are the file's: read them,
+   * change nothing in them.
+   */
+  onReceived?: (bytes: Uint8Array, name: string) => void;
 }
 
 /** The reply was not a success (an error page, a missing file). */
@@ -189,6 +195,7 @@ export async function downloadToDataFolder(url: string, options: DownloadOptions
   } finally {
     deadline.end();
   }
+  if (!options.signal?.aborted) options.onReceived?.(bytes, name);
   const folder = await dataFolder();
   let file: StoredFile;
   try {

@@ -4,8 +4,8 @@ import { showListFailure, untilShown } from "../../components/listLoad";
 import { ListStates } from "../../components/ListStates";
 import { HtmlText } from "../../frame/HtmlText";
 import { htmlPlainText } from "../../frame/plainText";
-import { page } from "../../frame/navigator";
-import { documentRoute } from "../../media/documentViewer";
+import { page, type RouteSpec } from "../../frame/navigator";
+import { documentRoute, offerViewers } from "../../media/documentViewer";
 import { ScreenState, useScreenState } from "../../frame/screen";
 import type { Endpoint } from "../../portal/endpoint";
 import { asMap, type JsonMap } from "../../portal/json";
@@ -23,6 +23,12 @@ import { type Data, parseAssignments } from "../../models/teacher/teacherAssignm
 import styles from "../teacherHomework.module.css";
 import { TeacherBell } from "../teacherIcons";
 import { CreateAction } from "../listActions";
+
+/** An assignment's document: a picture in the image view, else in the PDF viewer with its name. */
+function routeOf(d: Data): RouteSpec {
+  const url = d.url ?? "";
+  return documentRoute(url, page(Screens.PdfViewerNew, { url, title: htmlPlainText(d.assignment_name) }));
+}
 
 export class TeacherAssignmentState extends ScreenState {
   classes: ClassModel[] = [];
@@ -86,6 +92,7 @@ export class TeacherAssignmentState extends ScreenState {
       this.loaded = true;
       if (list !== null) this.data = list;
     });
+    offerViewers(this.data.map(routeOf));
   }
 
   parseData(reply: unknown): Data[] {
@@ -107,10 +114,7 @@ export class TeacherAssignmentState extends ScreenState {
   }
 
   open(d: Data): void {
-    const url = d.url ?? "";
-    void this.navigator.push(
-      documentRoute(url, page(Screens.PdfViewerNew, { url, title: htmlPlainText(d.assignment_name) })),
-    );
+    void this.navigator.push(routeOf(d));
   }
 }
 

@@ -8,6 +8,7 @@ import { Assets, assetUrl } from "../../constants";
 import { debugLog } from "../../frame/debug";
 import { AlertBox, showDialog } from "../../frame/dialogs";
 import { page, type RouteSpec } from "../../frame/navigator";
+import { offerViewers } from "../../media/documentViewer";
 import { ScreenState, useScreenState, useWatch } from "../../frame/screen";
 import { FORM_PROGRESS, tellFailure } from "../../frame/task";
 import { showToast } from "../../frame/toast";
@@ -68,6 +69,7 @@ export class TeacherResDoubtState extends ScreenState<TeacherResDoubtProps> {
     this.setState(() => {
       this.attachments = doubtAttachments(this.props);
     });
+    offerViewers(this.attachments.map(viewerOf));
   }
 
   async fetchPost(): Promise<void> {

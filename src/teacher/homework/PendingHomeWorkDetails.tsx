@@ -3,8 +3,8 @@ import { AppBar } from "../../components/AppBar";
 import { RaisedGradientButton } from "../../components/RaisedGradientButton";
 import { Assets, assetUrl } from "../../constants";
 import { AlertBox, showDialog } from "../../frame/dialogs";
-import { page } from "../../frame/navigator";
-import { documentRoute } from "../../media/documentViewer";
+import { page, type RouteSpec } from "../../frame/navigator";
+import { documentRoute, offerViewers } from "../../media/documentViewer";
 import { ScreenState, useScreenState } from "../../frame/screen";
 import { safeImageUrl } from "../../frame/urls";
 import type { Endpoint } from "../../portal/endpoint";
@@ -19,6 +19,14 @@ import { loadFailed } from "../../components/loadFailed";
 
 /** The review's verdicts: the student is to send the homework again, or it is completed. */
 export const ReviewStatus = { resubmit: "1", completed: "2" } as const;
+
+/** The viewer a submitted file opens in; null for a file of any other kind. */
+function routeOf(file: Data): RouteSpec | null {
+  const url = file.attachment_url ?? "";
+  if (file.attachment_type === "pdf") return documentRoute(url);
+  if (file.attachment_type === "image") return page(Screens.ImageViewPage, { url });
+  return null;
+}
 
 export class PendingHomeWorkDetailsState extends ScreenState<PendingHomeWorkDetailsProps> {
   images: Data[] = [];
@@ -48,6 +56,7 @@ export class PendingHomeWorkDetailsState extends ScreenState<PendingHomeWorkDeta
       this.description = shownText(data.description);
       this.images = images;
     });
+    offerViewers(images.map(routeOf));
   }
 
   parseData(data: JsonMap): Data[] {
@@ -100,9 +109,8 @@ export class PendingHomeWorkDetailsState extends ScreenState<PendingHomeWorkDeta
 
   /** A file opens in its viewer; a file of any other kind does nothing. */
   open(file: Data): void {
-    const url = file.attachment_url ?? "";
-    if (file.attachment_type === "pdf") void this.navigator.push(documentRoute(url));
-    else if (file.attachment_type === "image") void this.navigator.push(page(Screens.ImageViewPage, { url }));
+    const route = routeOf(file);
+    if (route) void this.navigator.push(route);
   }
 }
 
