@@ -19,16 +19,18 @@ import {
   Virtualizer,
   type VirtualizerOptions,
 } from "@tanstack/react-virtual";
-import { memo, type ReactNode, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { memo, type ReactNode, startTransition, useLayoutEffect, useReducer, useRef, useState } from "react";
 
 /** The rows a long list draws before it knows the size of its view. */
 const FIRST_ROWS = 12;
 /** A row's height until the first rows have been measured (then their mean stands for the rest). */
 const ROW_ESTIMATE = 96;
-/** The margin beyond each end of the view that is always drawn (px). */
+/** The margin beyond each end of the view that must be drawn (px): drawn at once when it is not. */
 const MARGIN_PX = 240;
+/** How far beyond each end of the view rows are drawn ahead, in idle time (px). */
+const AHEAD_PX = 960;
 /** About how much of the list is drawn or dropped at a time as it scrolls (px). */
-const BLOCK_PX = 1440;
+const BLOCK_PX = 1;
 
 type Drawn = readonly [first: number, last: number];
 
@@ -68,15 +70,25 @@ interface View {
 /** Rows as a count of rows of the estimated height, at least one. */
 const rowsOf = (px: number, rowHeight: number) => Math.max(1, Math.ceil(px / rowHeight));
 
+/** Whether a drawing of rows holds every row of another. */
+const covers = ([first, last]: Drawn, [from, to]: Drawn) => to < from || (first <= from && last >= to);
+const same = (a: Drawn, b: Drawn) => a[0] === b[0] && a[1] === b[1];
+
 /**
- * Which rows to draw over a virtualizer: the rows in view and a margin each side, rounded out
- * to whole blocks, so that a scroll draws the list again only as it crosses into a new block.
- * The list is drawn again when the rows to draw change, and when a scroll ends (so that the
- * spacers take the sizes measured during the scroll); not for each step of a scroll, nor for
- * a row measured while the list scrolls.
+ * Which rows to draw over a virtualizer: the rows in view and a stretch ahead of each end,
+ * rounded out to whole blocks, so that a scroll draws the list again only as it crosses into
+ * a new block. Rows drawn ahead are drawn as a low-priority update, which React draws in
+ * slices between frames, well before they scroll into view; only rows in view (or within a
+ * small margin) that are not drawn are drawn at once (a jump, or a fling faster than the
+ * drawing ahead). The list is drawn again when the rows to draw change, and when a scroll ends
+ * (so that the spacers take the sizes measured during the scroll); not for each step of a
+ * scroll, nor for a row measured while the list scrolls.
  */
 class RowWindow {
+  /** The rows of the list's last drawing on the page. */
   drawn: Drawn = [0, -1];
+  /** The rows of the drawing asked for last, while it is not on the page. */
+  private asked: Drawn | null = null;
   readonly virtualizer: Virtualizer<HTMLElement, HTMLElement>;
 
   constructor(
@@ -95,23 +107,26 @@ class RowWindow {
     return {
       ...options,
       onChange: () => this.changed(),
-      // the virtualizer's items are the rows drawn (a new extractor each draw: they may have changed)
+      // the virtualizer's items are the rows being drawn (a new extractor each draw: they may have changed)
       rangeExtractor: () => {
-        const [first, last] = this.drawn;
+        const [first, last] = this.drawing;
         return Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i);
       },
     };
   }
 
-  /** The rows to draw for the rows in view. */
-  private wanted(): Drawn {
+  /** The rows the draw under way draws. */
+  private drawing: Drawn = [0, -1];
+
+  /** The rows in view and `px` beyond each end, rounded out to whole blocks of `blockPx`. */
+  private around(px: number, blockPx: number): Drawn {
     const v = this.virtualizer;
     const range = v.calculateRange();
     const count = v.options.count;
     if (!range || count === 0) return [0, -1];
     const height = this.rowHeight();
-    const margin = rowsOf(MARGIN_PX, height);
-    const block = rowsOf(BLOCK_PX, height);
+    const margin = rowsOf(px, height);
+    const block = rowsOf(blockPx, height);
     return [
       Math.max(0, Math.floor((range.startIndex - margin) / block) * block),
       Math.min(count - 1, Math.ceil((range.endIndex + margin + 1) / block) * block - 1),
@@ -120,13 +135,49 @@ class RowWindow {
 
   /** The rows to draw now (called as the list is drawn). */
   rows(): Drawn {
-    this.drawn = this.wanted();
-    return this.drawn;
+    this.drawing = this.around(AHEAD_PX, BLOCK_PX);
+    return this.drawing;
+  }
+
+  /** The list's drawing of `rows` is on the page. */
+  shown(rows: Drawn): void {
+    this.drawn = rows;
+    if (this.asked && same(this.asked, rows)) this.asked = null;
+  }
+
+  /** Whether a batch of row sizes is being taken in (the list looks at them once, after). */
+  private batching = false;
+  private changedInBatch = false;
+
+  /** Runs `work`, which may change many rows' sizes, with one look at the rows to draw after it. */
+  batch(work: () => void): void {
+    this.batching = true;
+    try {
+      work();
+    } finally {
+      this.batching = false;
+    }
+    if (this.changedInBatch) {
+      this.changedInBatch = false;
+      this.changed();
+    }
   }
 
   private changed(): void {
-    const [first, last] = this.wanted();
-    if (!this.virtualizer.isScrolling || first !== this.drawn[0] || last !== this.drawn[1]) this.redraw();
+    if (this.batching) {
+      this.changedInBatch = true;
+      return;
+    }
+    const wanted = this.around(AHEAD_PX, BLOCK_PX);
+    if (!covers(this.drawn, this.around(MARGIN_PX, 1))) {
+      this.asked = wanted;
+      this.redraw();
+      return;
+    }
+    const scrolling = this.virtualizer.isScrolling;
+    if (scrolling && (same(wanted, this.drawn) || (this.asked && same(wanted, this.asked)))) return;
+    this.asked = wanted;
+    startTransition(this.redraw);
   }
 }
 
@@ -198,7 +249,7 @@ export function WindowedList<T>({
   useLayoutEffect(() => {
     const el = list.current;
     if (!el || !scroller) return;
-    const rows = new RowWatch(el, scroller, estimate, virtualizer, (margin) =>
+    const rows = new RowWatch(el, scroller, estimate, rowWindow, (margin) =>
       setView((v) => (v && Math.abs(v.margin - margin) > 0.5 ? { ...v, margin } : v)),
     );
     watch.current = rows;
@@ -206,10 +257,11 @@ export function WindowedList<T>({
       rows.stop();
       watch.current = null;
     };
-  }, [scroller, virtualizer]);
+  }, [scroller, rowWindow]);
 
   // each drawn row is one element between the spacers, in order: newly drawn ones are watched
   useLayoutEffect(() => {
+    rowWindow.shown(drawn.current);
     watch.current?.drawn(drawn.current[0]);
   });
 
@@ -248,13 +300,16 @@ class RowWatch {
   /** The item each watched row element draws. */
   private readonly indexes = new WeakMap<Element, number>();
 
+  private readonly virtualizer: Virtualizer<HTMLElement, HTMLElement>;
+
   constructor(
     private readonly list: HTMLElement,
     private readonly scroller: HTMLElement,
     private readonly estimate: { current: number },
-    private readonly virtualizer: Virtualizer<HTMLElement, HTMLElement>,
+    private readonly rowWindow: RowWindow,
     private readonly onMargin: (margin: number) => void,
   ) {
+    this.virtualizer = rowWindow.virtualizer;
     this.observer = new ResizeObserver((entries) => this.resized(entries));
     // what stands above the list, up to what scrolls it: a change there moves the list
     for (let node: Element | null = list; node && node !== scroller; node = node.parentElement) {
@@ -306,7 +361,9 @@ class RowWatch {
       this.measured = true;
       this.estimate.current = sizes.reduce((sum, [, size]) => sum + size, 0) / sizes.length;
     }
-    for (const [index, size] of sizes) this.virtualizer.resizeItem(index, size);
+    this.rowWindow.batch(() => {
+      for (const [index, size] of sizes) this.virtualizer.resizeItem(index, size);
+    });
   }
 
   /** The space from a row's bottom to the next row's top; null until two rows are drawn together. */
