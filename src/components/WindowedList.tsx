@@ -200,7 +200,10 @@ class RowWindow {
       const [near, far] = this.around(2 * REST_PX);
       const [keepFrom, keepTo] = this.around(REST_PX);
       this.ask(
-        [Math.min(from, first < near ? keepFrom : first), Math.max(to, last > far ? keepTo : last)],
+        [
+          Math.min(from < first ? Math.max(0, from - step) : from, first < near ? keepFrom : first),
+          Math.max(to > last ? Math.min(count - 1, to + step) : to, last > far ? keepTo : last),
+        ],
         false,
       );
       return;
