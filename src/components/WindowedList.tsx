@@ -3,10 +3,13 @@
 // it did with every row drawn. `ListStates` draws its long lists with it.
 //
 // What a scroll costs is kept small:
-// - the rows drawn are the rows in view and a margin each side, rounded out to whole blocks of
-//   about two screens: a scroll draws the list again only as it crosses into another block
-//   (each draw of the list costs more than the rows it adds, so few large draws beat a small
-//   draw every frame);
+// - while the list is at rest, rows are drawn ahead in idle time, a few at a time, as far each
+//   side as a fast fling goes: a fling then scrolls through rows already drawn, and the list is
+//   not drawn again during it (each draw of the list costs its rows' style, layout and paint in
+//   one frame, which on a slow phone is more than the frame has to spare);
+// - a scroll that goes further draws rows ahead of it as a low-priority update, which React
+//   draws in slices between frames, before they come into view; rows are dropped only once
+//   the scroll ends (or when far more is drawn than a fling's reach);
 // - a row drawn once is not drawn again while it stays drawn (rows are memoised);
 // - nothing reads the layout as the list scrolls: rows are measured by a resize observer, whose
 //   callback comes after the browser's own layout, once when drawn and again only when their
@@ -19,16 +22,24 @@ import {
   Virtualizer,
   type VirtualizerOptions,
 } from "@tanstack/react-virtual";
-import { memo, type ReactNode, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { memo, type ReactNode, startTransition, useLayoutEffect, useReducer, useRef, useState } from "react";
 
 /** The rows a long list draws before it knows the size of its view. */
 const FIRST_ROWS = 12;
 /** A row's height until the first rows have been measured (then their mean stands for the rest). */
 const ROW_ESTIMATE = 96;
-/** The margin beyond each end of the view that is always drawn (px). */
+/** The margin beyond each end of the view that must be drawn (px): drawn at once when it is not. */
 const MARGIN_PX = 240;
-/** About how much of the list is drawn or dropped at a time as it scrolls (px). */
-const BLOCK_PX = 1440;
+/** How far beyond each end of the view rows are drawn ahead as the list scrolls (px). */
+const AHEAD_PX = 960;
+/**
+ * How far beyond each end of the view rows are drawn while the list is at rest: about the
+ * reach of a fast fling (two seconds at 2,000 px/s) with the view and the margin drawn ahead
+ * beyond it (px).
+ */
+const REST_PX = 6000;
+/** About how much more is drawn at a time toward that reach in idle time, or ahead of a scroll (px). */
+const GROW_PX = 300;
 
 type Drawn = readonly [first: number, last: number];
 
@@ -68,15 +79,19 @@ interface View {
 /** Rows as a count of rows of the estimated height, at least one. */
 const rowsOf = (px: number, rowHeight: number) => Math.max(1, Math.ceil(px / rowHeight));
 
+/** Whether a drawing of rows holds every row of another. */
+const covers = ([first, last]: Drawn, [from, to]: Drawn) => to < from || (first <= from && last >= to);
+
 /**
- * Which rows to draw over a virtualizer: the rows in view and a margin each side, rounded out
- * to whole blocks, so that a scroll draws the list again only as it crosses into a new block.
- * The list is drawn again when the rows to draw change, and when a scroll ends (so that the
- * spacers take the sizes measured during the scroll); not for each step of a scroll, nor for
- * a row measured while the list scrolls.
+ * Which rows to draw over a virtualizer (see the top of this file): at rest, the rows within a
+ * fling's reach of the view, grown toward it in idle time; while scrolling, those drawn and
+ * the rows ahead of the view, as a low-priority update. Only rows in view (or within a small
+ * margin) that are not drawn are drawn at once (a jump, or a scroll faster than the drawing
+ * ahead). The list is drawn again when the rows to draw change, and when a scroll ends (so
+ * that the spacers take the sizes measured during the scroll); not for each step of a scroll,
+ * nor for a row measured while the list scrolls.
  */
 class RowWindow {
-  drawn: Drawn = [0, -1];
   readonly virtualizer: Virtualizer<HTMLElement, HTMLElement>;
 
   constructor(
@@ -95,39 +110,130 @@ class RowWindow {
     return {
       ...options,
       onChange: () => this.changed(),
-      // the virtualizer's items are the rows drawn (a new extractor each draw: they may have changed)
+      // the virtualizer's items are the rows being drawn (a new extractor each draw: they may have changed)
       rangeExtractor: () => {
-        const [first, last] = this.drawn;
+        const [first, last] = this.drawing;
         return Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i);
       },
     };
   }
 
-  /** The rows to draw for the rows in view. */
-  private wanted(): Drawn {
+  /** The rows the draw under way draws. */
+  private drawing: Drawn = [0, -1];
+  /** The rows asked to be drawn (those on the page until a draw is asked for). */
+  private target: Drawn = [0, -1];
+  /** Whether a step of drawing ahead waits for idle time. */
+  private growing = false;
+  private stopped = false;
+
+  /** The rows in view and `px` beyond each end. */
+  private around(px: number): Drawn {
     const v = this.virtualizer;
     const range = v.calculateRange();
     const count = v.options.count;
     if (!range || count === 0) return [0, -1];
-    const height = this.rowHeight();
-    const margin = rowsOf(MARGIN_PX, height);
-    const block = rowsOf(BLOCK_PX, height);
-    return [
-      Math.max(0, Math.floor((range.startIndex - margin) / block) * block),
-      Math.min(count - 1, Math.ceil((range.endIndex + margin + 1) / block) * block - 1),
-    ];
+    const margin = rowsOf(px, this.rowHeight());
+    return [Math.max(0, range.startIndex - margin), Math.min(count - 1, range.endIndex + margin)];
   }
 
   /** The rows to draw now (called as the list is drawn). */
   rows(): Drawn {
-    this.drawn = this.wanted();
-    return this.drawn;
+    if (!covers(this.target, this.around(MARGIN_PX))) this.target = this.around(AHEAD_PX);
+    this.drawing = this.target;
+    return this.drawing;
+  }
+
+  /** A drawing of the list is on the page. */
+  shown(): void {
+    this.growLater();
+  }
+
+  /** Whether the list is on the page (it draws nothing ahead when not). */
+  mounted(on: boolean): void {
+    this.stopped = !on;
+  }
+
+  /** Asks for a drawing of `rows`: at once, or as a low-priority update. */
+  private ask(rows: Drawn, urgent: boolean): void {
+    this.target = rows;
+    if (urgent) this.redraw();
+    else startTransition(this.redraw);
+  }
+
+  /** Whether a batch of row sizes is being taken in (the list looks at them once, after). */
+  private batching = false;
+  private changedInBatch = false;
+
+  /** Runs `work`, which may change many rows' sizes, with one look at the rows to draw after it. */
+  batch(work: () => void): void {
+    this.batching = true;
+    try {
+      work();
+    } finally {
+      this.batching = false;
+    }
+    if (this.changedInBatch) {
+      this.changedInBatch = false;
+      this.changed();
+    }
   }
 
   private changed(): void {
-    const [first, last] = this.wanted();
-    if (!this.virtualizer.isScrolling || first !== this.drawn[0] || last !== this.drawn[1]) this.redraw();
+    if (this.batching) {
+      this.changedInBatch = true;
+      return;
+    }
+    const [first, last] = this.target;
+    if (!covers(this.target, this.around(MARGIN_PX))) {
+      // a jump, or a fling faster than the drawing ahead
+      this.ask(this.around(AHEAD_PX), true);
+      return;
+    }
+    if (this.virtualizer.isScrolling) {
+      // rows are added ahead of the scroll, and none dropped until it ends unless far more
+      // than a fling's reach is drawn
+      const [from, to] = this.around(AHEAD_PX);
+      if (from >= first && to <= last) return;
+      // a few rows at a time rather than each row as it comes within reach
+      const step = rowsOf(GROW_PX, this.rowHeight());
+      const count = this.virtualizer.options.count;
+      const [near, far] = this.around(2 * REST_PX);
+      const [keepFrom, keepTo] = this.around(REST_PX);
+      this.ask(
+        [
+          Math.min(from < first ? Math.max(0, from - step) : from, first < near ? keepFrom : first),
+          Math.max(to > last ? Math.min(count - 1, to + step) : to, last > far ? keepTo : last),
+        ],
+        false,
+      );
+      return;
+    }
+    // at rest: rows beyond the reach of a fling are dropped, rows within it drawn at idle;
+    // drawn again in any case, for the spacers to take the sizes measured
+    const [from, to] = this.around(REST_PX);
+    this.ask([Math.max(first, from), Math.min(last, to)], false);
   }
+
+  /** Draws a few more rows toward the reach of a fling while the list is at rest and idle. */
+  private growLater(): void {
+    if (this.growing || this.stopped) return;
+    this.growing = true;
+    whenIdle(() => {
+      this.growing = false;
+      if (this.stopped || this.virtualizer.isScrolling) return;
+      const [first, last] = this.target;
+      const [from, to] = this.around(REST_PX);
+      if (from >= first && to <= last) return;
+      const step = rowsOf(GROW_PX, this.rowHeight());
+      this.ask([Math.max(from, first - step), Math.min(to, last + step)], false);
+    });
+  }
+}
+
+/** Runs `work` when the page is idle (soon, where the browser cannot say). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 50);
 }
 
 type WindowOptions = Omit<
@@ -146,7 +252,12 @@ function useRowWindow(options: WindowOptions, rowHeight: () => number): RowWindo
   const [rows] = useState(() => new RowWindow(resolved, rowHeight, redraw));
   rows.setOptions(resolved);
   useLayoutEffect(() => {
-    return rows.virtualizer._didMount();
+    rows.mounted(true);
+    const unmount = rows.virtualizer._didMount();
+    return () => {
+      rows.mounted(false);
+      unmount();
+    };
   }, [rows]);
   useLayoutEffect(() => rows.virtualizer._willUpdate());
   return rows;
@@ -198,7 +309,7 @@ export function WindowedList<T>({
   useLayoutEffect(() => {
     const el = list.current;
     if (!el || !scroller) return;
-    const rows = new RowWatch(el, scroller, estimate, virtualizer, (margin) =>
+    const rows = new RowWatch(el, scroller, estimate, rowWindow, (margin) =>
       setView((v) => (v && Math.abs(v.margin - margin) > 0.5 ? { ...v, margin } : v)),
     );
     watch.current = rows;
@@ -206,10 +317,11 @@ export function WindowedList<T>({
       rows.stop();
       watch.current = null;
     };
-  }, [scroller, virtualizer]);
+  }, [scroller, rowWindow]);
 
   // each drawn row is one element between the spacers, in order: newly drawn ones are watched
   useLayoutEffect(() => {
+    rowWindow.shown();
     watch.current?.drawn(drawn.current[0]);
   });
 
@@ -248,13 +360,16 @@ class RowWatch {
   /** The item each watched row element draws. */
   private readonly indexes = new WeakMap<Element, number>();
 
+  private readonly virtualizer: Virtualizer<HTMLElement, HTMLElement>;
+
   constructor(
     private readonly list: HTMLElement,
     private readonly scroller: HTMLElement,
     private readonly estimate: { current: number },
-    private readonly virtualizer: Virtualizer<HTMLElement, HTMLElement>,
+    private readonly rowWindow: RowWindow,
     private readonly onMargin: (margin: number) => void,
   ) {
+    this.virtualizer = rowWindow.virtualizer;
     this.observer = new ResizeObserver((entries) => this.resized(entries));
     // what stands above the list, up to what scrolls it: a change there moves the list
     for (let node: Element | null = list; node && node !== scroller; node = node.parentElement) {
@@ -306,7 +421,9 @@ class RowWatch {
       this.measured = true;
       this.estimate.current = sizes.reduce((sum, [, size]) => sum + size, 0) / sizes.length;
     }
-    for (const [index, size] of sizes) this.virtualizer.resizeItem(index, size);
+    this.rowWindow.batch(() => {
+      for (const [index, size] of sizes) this.virtualizer.resizeItem(index, size);
+    });
   }
 
   /** The space from a row's bottom to the next row's top; null until two rows are drawn together. */
