@@ -24,10 +24,14 @@ import {
 } from "@tanstack/react-virtual";
 import { memo, type ReactNode, startTransition, useLayoutEffect, useReducer, useRef, useState } from "react";
 
-/** The rows a long list draws before it knows the size of its view. */
-const FIRST_ROWS = 12;
 /** A row's height until the first rows have been measured (then their mean stands for the rest). */
 const ROW_ESTIMATE = 96;
+/**
+ * The rows a long list draws before it knows the size of its view: about a screenful at the
+ * estimated height (read from the window, which costs no layout), at least a few.
+ */
+const firstRows = (rowHeight: number) =>
+  Math.max(8, Math.ceil((typeof window === "undefined" ? 0 : window.innerHeight) / rowHeight) + 1);
 /** The margin beyond each end of the view that must be drawn (px): drawn at once when it is not. */
 const MARGIN_PX = 240;
 /** How far beyond each end of the view rows are drawn ahead as the list scrolls (px). */
@@ -236,6 +240,21 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, 50);
 }
 
+/**
+ * Runs `work` once the page has painted what is on it now: a frame's callbacks come before
+ * its paint, and a task queued from one runs after it. Gives a cancel.
+ */
+function afterPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 type WindowOptions = Omit<
   VirtualizerOptions<HTMLElement, HTMLElement>,
   "observeElementRect" | "observeElementOffset" | "scrollToFn" | "onChange"
@@ -277,8 +296,11 @@ export function WindowedList<T>({
   renderItem: (item: T, index: number) => ReactNode;
 }) {
   const list = useRef<HTMLUListElement>(null);
-  // undefined until the list has been laid out once; null where nothing scrolls it or nothing has a size
-  const [view, setView] = useState<View | null | undefined>(undefined);
+  // undefined until the first rows have been painted and the list measured; null where nothing
+  // scrolls it or nothing has a size (no resize observer: no layout either, as in tests)
+  const [view, setView] = useState<View | null | undefined>(() =>
+    typeof ResizeObserver === "function" ? undefined : null,
+  );
   /** The height that stands for a row not yet measured. */
   const estimate = useRef(ROW_ESTIMATE);
   /** The items the last draw drew, in order. */
@@ -295,12 +317,16 @@ export function WindowedList<T>({
   );
   const watch = useRef<RowWatch | null>(null);
 
-  // first layout: what scrolls the list, and where the list starts in it
+  // once the first rows have been painted (reading the layout before would lay the page out
+  // twice before the first row shows): what scrolls the list, and where the list starts in it
   useLayoutEffect(() => {
-    const el = list.current;
-    if (!el || view !== undefined) return;
-    const scroller = scrollerOf(el);
-    setView(scroller && scroller.clientHeight > 0 ? { scroller, margin: topIn(el, scroller) } : null);
+    if (view !== undefined) return;
+    return afterPaint(() => {
+      const el = list.current;
+      if (!el) return;
+      const scroller = scrollerOf(el);
+      setView(scroller && scroller.clientHeight > 0 ? { scroller, margin: topIn(el, scroller) } : null);
+    });
   }, [view]);
 
   // rows and what stands above the list are measured as the browser lays them out
@@ -320,13 +346,16 @@ export function WindowedList<T>({
   }, [scroller, rowWindow]);
 
   // each drawn row is one element between the spacers, in order: newly drawn ones are watched
+  // (nothing is drawn ahead before the list has been measured, after its first paint)
   useLayoutEffect(() => {
+    if (view === undefined) return;
     rowWindow.shown();
     watch.current?.drawn(drawn.current[0]);
   });
 
   if (view === null) return <ul className={listClassName}>{items.map(renderItem)}</ul>;
-  const [first, last] = view === undefined ? [0, Math.min(FIRST_ROWS, items.length) - 1] : rowWindow.rows();
+  const [first, last] =
+    view === undefined ? [0, Math.min(firstRows(ROW_ESTIMATE), items.length) - 1] : rowWindow.rows();
   drawn.current = [first, last];
   let before = 0;
   let after = (items.length - (last + 1)) * ROW_ESTIMATE;
