@@ -22,6 +22,7 @@ import {
   Virtualizer,
   type VirtualizerOptions,
 } from "@tanstack/react-virtual";
+import { whenIdle } from "../frame/idle";
 import { memo, type ReactNode, startTransition, useLayoutEffect, useReducer, useRef, useState } from "react";
 
 /** A row's height until the first rows have been measured (then their mean stands for the rest). */
@@ -44,6 +45,8 @@ const AHEAD_PX = 960;
 const REST_PX = 6000;
 /** About how much more is drawn at a time toward that reach in idle time, or ahead of a scroll (px). */
 const GROW_PX = 300;
+/** The longest a step of drawing ahead waits for the page to be idle. */
+const GROW_WAIT_MS = 1000;
 
 type Drawn = readonly [first: number, last: number];
 
@@ -230,14 +233,8 @@ class RowWindow {
       if (from >= first && to <= last) return;
       const step = rowsOf(GROW_PX, this.rowHeight());
       this.ask([Math.max(from, first - step), Math.min(to, last + step)], false);
-    });
+    }, GROW_WAIT_MS);
   }
-}
-
-/** Runs `work` when the page is idle (soon, where the browser cannot say). */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 50);
 }
 
 /**

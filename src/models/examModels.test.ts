@@ -109,6 +109,27 @@ describe("reading the exam replies strictly", () => {
     expect(Object.keys(rank.toJson())).toEqual([...RANKED_STUDENT_KEYS]);
     expect(rank.toJson().class).toBe("Class 5");
   });
+
+  it("reads every member of a rank row and writes each back under its own key", () => {
+    const integers = [
+      "total_question",
+      "exam_total_descriptive",
+      "correct_ans",
+      "wrong_ans",
+      "not_attempted",
+      "exam_total_marks",
+      "exam_total_neg_marks",
+      "score_marks",
+    ];
+    // every member a value of its own, so a member read from another key shows
+    const row = Object.fromEntries(
+      RANKED_STUDENT_KEYS.map((k, i) => [k, integers.includes(k) ? i : `v${i}`]),
+    );
+    expect(RankListModel.fromJson(row).toJson()).toEqual(row);
+    expect(SelfData.fromJson(row).toJson()).toEqual(row);
+    expect(() => RankListModel.fromJson({ ...row, score_marks: "8" })).toThrow(/score_marks/);
+    expect(() => RankListModel.fromJson({ ...row, rank: 2 })).toThrow(/rank/);
+  });
 });
 
 describe('the "exam_data" text', () => {

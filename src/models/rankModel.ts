@@ -69,15 +69,65 @@ type RankedStudentFields = { [K in TextKey]: string | null } & {
   [K in (typeof INT_KEYS)[number]]: number | null;
 };
 
-/** Each member, the key it is read from and its reader, in the reply's order: a rank list reads thousands of rows. */
-const READERS = RANKED_STUDENT_KEYS.map(
-  (key) => [memberOf(key), key, (INT_KEYS as readonly string[]).includes(key) ? int : text] as const,
-);
-
-function readStudent<T>(target: T, m: JsonMap): T {
-  const fields = target as unknown as Record<string, unknown>;
-  for (const [member, key, read] of READERS) fields[member] = read(m, key);
-  return target;
+/**
+ * Reads a ranked student's members, in the reply's order. A rank list reads thousands of rows:
+ * members written by name are stored several times faster than through a table of keys.
+ */
+function readStudent<T extends RankedStudentFields>(s: T, m: JsonMap): T {
+  s.class_section_id = text(m, "class_section_id");
+  s.class_id = text(m, "class_id");
+  s.student_session_id = text(m, "student_session_id");
+  s.id = text(m, "id");
+  s.class_name = text(m, "class");
+  s.section_id = text(m, "section_id");
+  s.section = text(m, "section");
+  s.admission_no = text(m, "admission_no");
+  s.roll_no = text(m, "roll_no");
+  s.admission_date = text(m, "admission_date");
+  s.firstname = text(m, "firstname");
+  s.middlename = text(m, "middlename");
+  s.lastname = text(m, "lastname");
+  s.image = text(m, "image");
+  s.mobileno = text(m, "mobileno");
+  s.email = text(m, "email");
+  s.state = text(m, "state");
+  s.city = text(m, "city");
+  s.pincode = text(m, "pincode");
+  s.religion = text(m, "religion");
+  s.dob = text(m, "dob");
+  s.current_address = text(m, "current_address");
+  s.permanent_address = text(m, "permanent_address");
+  s.category_id = text(m, "category_id");
+  s.category = text(m, "category");
+  s.adhar_no = text(m, "adhar_no");
+  s.samagra_id = text(m, "samagra_id");
+  s.bank_account_no = text(m, "bank_account_no");
+  s.bank_name = text(m, "bank_name");
+  s.ifsc_code = text(m, "ifsc_code");
+  s.guardian_name = text(m, "guardian_name");
+  s.guardian_relation = text(m, "guardian_relation");
+  s.guardian_phone = text(m, "guardian_phone");
+  s.guardian_address = text(m, "guardian_address");
+  s.is_active = text(m, "is_active");
+  s.created_at = text(m, "created_at");
+  s.updated_at = text(m, "updated_at");
+  s.father_name = text(m, "father_name");
+  s.rte = text(m, "rte");
+  s.gender = text(m, "gender");
+  s.onlineexam_student_id = text(m, "onlineexam_student_id");
+  s.onlineexam_student_session_id = text(m, "onlineexam_student_session_id");
+  s.rank = text(m, "rank");
+  s.is_attempted = text(m, "is_attempted");
+  s.total_question = int(m, "total_question");
+  s.exam_total_descriptive = int(m, "exam_total_descriptive");
+  s.correct_ans = int(m, "correct_ans");
+  s.wrong_ans = int(m, "wrong_ans");
+  s.not_attempted = int(m, "not_attempted");
+  s.exam_total_marks = int(m, "exam_total_marks");
+  s.exam_total_neg_marks = int(m, "exam_total_neg_marks");
+  s.score_marks = int(m, "score_marks");
+  s.percentage = text(m, "percentage");
+  return s;
 }
 
 function writeStudent(source: unknown): JsonMap {
