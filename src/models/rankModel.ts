@@ -1,4 +1,4 @@
-import { asMap, int, type JsonMap, listOf, optList, optMap, text } from "../portal/json";
+import { asMap, int, intValue, type JsonMap, listOf, optList, optMap, text, textValue } from "../portal/json";
 
 const TEXT_KEYS = [
   "class_section_id",
@@ -71,62 +71,65 @@ type RankedStudentFields = { [K in TextKey]: string | null } & {
 
 /**
  * Reads a ranked student's members, in the reply's order. A rank list reads thousands of rows:
- * members written by name are stored several times faster than through a table of keys.
+ * members loaded and stored by name are several times faster than through a table of keys.
  */
 function readStudent<T extends RankedStudentFields>(s: T, m: JsonMap): T {
-  s.class_section_id = text(m, "class_section_id");
-  s.class_id = text(m, "class_id");
-  s.student_session_id = text(m, "student_session_id");
-  s.id = text(m, "id");
-  s.class_name = text(m, "class");
-  s.section_id = text(m, "section_id");
-  s.section = text(m, "section");
-  s.admission_no = text(m, "admission_no");
-  s.roll_no = text(m, "roll_no");
-  s.admission_date = text(m, "admission_date");
-  s.firstname = text(m, "firstname");
-  s.middlename = text(m, "middlename");
-  s.lastname = text(m, "lastname");
-  s.image = text(m, "image");
-  s.mobileno = text(m, "mobileno");
-  s.email = text(m, "email");
-  s.state = text(m, "state");
-  s.city = text(m, "city");
-  s.pincode = text(m, "pincode");
-  s.religion = text(m, "religion");
-  s.dob = text(m, "dob");
-  s.current_address = text(m, "current_address");
-  s.permanent_address = text(m, "permanent_address");
-  s.category_id = text(m, "category_id");
-  s.category = text(m, "category");
-  s.adhar_no = text(m, "adhar_no");
-  s.samagra_id = text(m, "samagra_id");
-  s.bank_account_no = text(m, "bank_account_no");
-  s.bank_name = text(m, "bank_name");
-  s.ifsc_code = text(m, "ifsc_code");
-  s.guardian_name = text(m, "guardian_name");
-  s.guardian_relation = text(m, "guardian_relation");
-  s.guardian_phone = text(m, "guardian_phone");
-  s.guardian_address = text(m, "guardian_address");
-  s.is_active = text(m, "is_active");
-  s.created_at = text(m, "created_at");
-  s.updated_at = text(m, "updated_at");
-  s.father_name = text(m, "father_name");
-  s.rte = text(m, "rte");
-  s.gender = text(m, "gender");
-  s.onlineexam_student_id = text(m, "onlineexam_student_id");
-  s.onlineexam_student_session_id = text(m, "onlineexam_student_session_id");
-  s.rank = text(m, "rank");
-  s.is_attempted = text(m, "is_attempted");
-  s.total_question = int(m, "total_question");
-  s.exam_total_descriptive = int(m, "exam_total_descriptive");
-  s.correct_ans = int(m, "correct_ans");
-  s.wrong_ans = int(m, "wrong_ans");
-  s.not_attempted = int(m, "not_attempted");
-  s.exam_total_marks = int(m, "exam_total_marks");
-  s.exam_total_neg_marks = int(m, "exam_total_neg_marks");
-  s.score_marks = int(m, "score_marks");
-  s.percentage = text(m, "percentage");
+  s.class_section_id = textValue(m.class_section_id, "class_section_id");
+  s.class_id = textValue(m.class_id, "class_id");
+  s.student_session_id = textValue(m.student_session_id, "student_session_id");
+  s.id = textValue(m.id, "id");
+  s.class_name = textValue(m.class, "class");
+  s.section_id = textValue(m.section_id, "section_id");
+  s.section = textValue(m.section, "section");
+  s.admission_no = textValue(m.admission_no, "admission_no");
+  s.roll_no = textValue(m.roll_no, "roll_no");
+  s.admission_date = textValue(m.admission_date, "admission_date");
+  s.firstname = textValue(m.firstname, "firstname");
+  s.middlename = textValue(m.middlename, "middlename");
+  s.lastname = textValue(m.lastname, "lastname");
+  s.image = textValue(m.image, "image");
+  s.mobileno = textValue(m.mobileno, "mobileno");
+  s.email = textValue(m.email, "email");
+  s.state = textValue(m.state, "state");
+  s.city = textValue(m.city, "city");
+  s.pincode = textValue(m.pincode, "pincode");
+  s.religion = textValue(m.religion, "religion");
+  s.dob = textValue(m.dob, "dob");
+  s.current_address = textValue(m.current_address, "current_address");
+  s.permanent_address = textValue(m.permanent_address, "permanent_address");
+  s.category_id = textValue(m.category_id, "category_id");
+  s.category = textValue(m.category, "category");
+  s.adhar_no = textValue(m.adhar_no, "adhar_no");
+  s.samagra_id = textValue(m.samagra_id, "samagra_id");
+  s.bank_account_no = textValue(m.bank_account_no, "bank_account_no");
+  s.bank_name = textValue(m.bank_name, "bank_name");
+  s.ifsc_code = textValue(m.ifsc_code, "ifsc_code");
+  s.guardian_name = textValue(m.guardian_name, "guardian_name");
+  s.guardian_relation = textValue(m.guardian_relation, "guardian_relation");
+  s.guardian_phone = textValue(m.guardian_phone, "guardian_phone");
+  s.guardian_address = textValue(m.guardian_address, "guardian_address");
+  s.is_active = textValue(m.is_active, "is_active");
+  s.created_at = textValue(m.created_at, "created_at");
+  s.updated_at = textValue(m.updated_at, "updated_at");
+  s.father_name = textValue(m.father_name, "father_name");
+  s.rte = textValue(m.rte, "rte");
+  s.gender = textValue(m.gender, "gender");
+  s.onlineexam_student_id = textValue(m.onlineexam_student_id, "onlineexam_student_id");
+  s.onlineexam_student_session_id = textValue(
+    m.onlineexam_student_session_id,
+    "onlineexam_student_session_id",
+  );
+  s.rank = textValue(m.rank, "rank");
+  s.is_attempted = textValue(m.is_attempted, "is_attempted");
+  s.total_question = intValue(m.total_question, "total_question");
+  s.exam_total_descriptive = intValue(m.exam_total_descriptive, "exam_total_descriptive");
+  s.correct_ans = intValue(m.correct_ans, "correct_ans");
+  s.wrong_ans = intValue(m.wrong_ans, "wrong_ans");
+  s.not_attempted = intValue(m.not_attempted, "not_attempted");
+  s.exam_total_marks = intValue(m.exam_total_marks, "exam_total_marks");
+  s.exam_total_neg_marks = intValue(m.exam_total_neg_marks, "exam_total_neg_marks");
+  s.score_marks = intValue(m.score_marks, "score_marks");
+  s.percentage = textValue(m.percentage, "percentage");
   return s;
 }
 

@@ -20,14 +20,22 @@ export function asMap(v: unknown, what = "value"): JsonMap {
 }
 
 export function text(m: JsonMap, key: string): string | null {
-  const v = m[key];
+  return textValue(m[key], key);
+}
+
+export function int(m: JsonMap, key: string): number | null {
+  return intValue(m[key], key);
+}
+
+/** A text member's value `v`, read from `key`: a reader of many rows loads `v` by name. */
+export function textValue(v: unknown, key: string): string | null {
   if (v === undefined || v === null) return null;
   if (typeof v !== "string") throw new TypeError(`"${key}": expected a string, got ${kind(v)}`);
   return v;
 }
 
-export function int(m: JsonMap, key: string): number | null {
-  const v = m[key];
+/** An integer member's value `v`, read from `key`. */
+export function intValue(v: unknown, key: string): number | null {
   if (v === undefined || v === null) return null;
   if (typeof v !== "number" || !Number.isInteger(v)) {
     throw new TypeError(`"${key}": expected an integer, got ${kind(v)}`);
