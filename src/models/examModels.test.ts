@@ -5,7 +5,13 @@ import { ExamQuestionModel, QUESTION_KEYS, QUESTION_LIST_KEYS, Questions } from 
 import { MultipleResponseModel } from "./multipleResponseModel";
 import { MyResultDetailsModel, QUESTION_RESULT_KEYS, RESULT_KEYS } from "./myResultDetailsModel";
 import { QuestionAnswer } from "./questionAnswer";
-import { RANKED_STUDENT_KEYS, RankListModel, RankModel, SelfData } from "./rankModel";
+import {
+  RANKED_STUDENT_INTEGERS,
+  RANKED_STUDENT_KEYS,
+  RankListModel,
+  RankModel,
+  SelfData,
+} from "./rankModel";
 
 const question = (extra: Record<string, unknown> = {}) => ({
   id: "11",
@@ -111,16 +117,7 @@ describe("reading the exam replies strictly", () => {
   });
 
   it("reads every member of a rank row and writes each back under its own key", () => {
-    const integers = [
-      "total_question",
-      "exam_total_descriptive",
-      "correct_ans",
-      "wrong_ans",
-      "not_attempted",
-      "exam_total_marks",
-      "exam_total_neg_marks",
-      "score_marks",
-    ];
+    const integers: readonly string[] = RANKED_STUDENT_INTEGERS;
     // every member a value of its own, so a member read from another key shows
     const row = Object.fromEntries(
       RANKED_STUDENT_KEYS.map((k, i) => [k, integers.includes(k) ? i : `v${i}`]),

@@ -47,7 +47,8 @@ const TEXT_KEYS = [
   "is_attempted",
 ] as const;
 
-const INT_KEYS = [
+/** The integer members of a ranked student. */
+export const RANKED_STUDENT_INTEGERS = [
   "total_question",
   "exam_total_descriptive",
   "correct_ans",
@@ -59,14 +60,14 @@ const INT_KEYS = [
 ] as const;
 
 /** Every key in the reply's order: the texts, the integers, then "percentage" (a text). */
-export const RANKED_STUDENT_KEYS = [...TEXT_KEYS, ...INT_KEYS, "percentage"] as const;
+export const RANKED_STUDENT_KEYS = [...TEXT_KEYS, ...RANKED_STUDENT_INTEGERS, "percentage"] as const;
 
 /** JSON "class" is held under another name: `class` is a word of the language. */
 const memberOf = (key: string) => (key === "class" ? "class_name" : key);
 
 type TextKey = Exclude<(typeof TEXT_KEYS)[number], "class"> | "class_name" | "percentage";
 type RankedStudentFields = { [K in TextKey]: string | null } & {
-  [K in (typeof INT_KEYS)[number]]: number | null;
+  [K in (typeof RANKED_STUDENT_INTEGERS)[number]]: number | null;
 };
 
 /**
