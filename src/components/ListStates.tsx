@@ -2,9 +2,6 @@ import type { ReactNode } from "react";
 import { LoadFailure, LoadingSpinner } from "./loadStates";
 import { WindowedList } from "./WindowedList";
 
-// the spinner and the failure stand alone, so that a screen that shows only them (the home
-// screen) does not load the long lists' code
-export { LoadFailure, LoadingSpinner };
 /**
  * A list's four states: its failure (the text and "Retry", see `showListFailure`), loading
  * (spinner), empty (grey text; nothing where `emptyText` is null) and its items.

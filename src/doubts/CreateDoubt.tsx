@@ -2,7 +2,7 @@
 // PDF if the student likes. Nothing typed or picked is lost when sending fails.
 import { Endpoints } from "../apis";
 import { AppBar } from "../components/AppBar";
-import { LoadingSpinner } from "../components/ListStates";
+import { LoadingSpinner } from "../components/loadStates";
 import { NotificationBell } from "../components/NotificationBell";
 import { PhotoGrid } from "../components/PhotoGrid";
 import { RaisedGradientButton } from "../components/RaisedGradientButton";

@@ -3,7 +3,7 @@
 import { useState } from "react";
 import { Endpoints } from "../apis";
 import { AppBar } from "../components/AppBar";
-import { LoadingSpinner } from "../components/ListStates";
+import { LoadingSpinner } from "../components/loadStates";
 import { NotificationBell } from "../components/NotificationBell";
 import { assetUrl, Assets } from "../constants";
 import { page } from "../frame/navigator";

@@ -1,7 +1,7 @@
 import { Endpoints } from "../apis";
 import { AppBar } from "../components/AppBar";
 import { EVERY_FAILURE, showListFailure } from "../components/listLoad";
-import { LoadFailure, LoadingSpinner } from "../components/ListStates";
+import { LoadFailure, LoadingSpinner } from "../components/loadStates";
 import { NotificationBell } from "../components/NotificationBell";
 import { RaisedGradientButton } from "../components/RaisedGradientButton";
 import { debugLog } from "../frame/debug";

@@ -1,6 +1,6 @@
 import { Endpoints } from "../apis";
 import { AppBar } from "../components/AppBar";
-import { LoadingSpinner } from "../components/ListStates";
+import { LoadingSpinner } from "../components/loadStates";
 import { debugLog } from "../frame/debug";
 import { ScreenState, useScreenState } from "../frame/screen";
 import type { InstallmentModel } from "../models/installmentModel";

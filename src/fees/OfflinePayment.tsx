@@ -1,6 +1,6 @@
 import { Endpoints } from "../apis";
 import { AppBar } from "../components/AppBar";
-import { LoadingSpinner } from "../components/ListStates";
+import { LoadingSpinner } from "../components/loadStates";
 import { Assets, assetUrl } from "../constants";
 import { debugLog } from "../frame/debug";
 import { HtmlText } from "../frame/HtmlText";

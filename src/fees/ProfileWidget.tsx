@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Endpoints } from "../apis";
 import { AppBar } from "../components/AppBar";
-import { LoadingSpinner } from "../components/ListStates";
+import { LoadingSpinner } from "../components/loadStates";
 import { NotificationBell } from "../components/NotificationBell";
 import { Assets, assetUrl } from "../constants";
 import { debugLog } from "../frame/debug";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { Endpoints } from "../apis";
 import { AppBar } from "../components/AppBar";
-import { LoadingSpinner } from "../components/ListStates";
+import { LoadingSpinner } from "../components/loadStates";
 import { NotificationBell } from "../components/NotificationBell";
 import { debugLog } from "../frame/debug";
 import { HtmlText } from "../frame/HtmlText";

@@ -2,7 +2,7 @@
 // upload closes this screen too, and the pending list hears of it.
 import { Endpoints } from "../apis";
 import { AppBar } from "../components/AppBar";
-import { LoadingSpinner } from "../components/ListStates";
+import { LoadingSpinner } from "../components/loadStates";
 import { NotificationBell } from "../components/NotificationBell";
 import { RaisedGradientButton } from "../components/RaisedGradientButton";
 import { assetUrl, Assets } from "../constants";

@@ -1,10 +1,9 @@
 // The PDF page view: a document of the data folder (or the bytes of one that is being written
-// there) shown page under page, each page fitted
-// to the width, scrolling vertically with pages snapping into place (a mouse wheel or a
-// trackpad turns them as a swipe does), links in the document followed through the app's
-// link gate. The first page is drawn as soon as it is read; every other page is read when it
-// comes near, so a page that cannot be read fails alone. Only the pages near the visible one
-// are drawn, and its neighbours only once it is.
+// there) shown page under page, each page fitted to the width, scrolling vertically with pages
+// snapping into place (a mouse wheel or a trackpad turns them as a swipe does), links in the
+// document followed through the app's link gate. The first page is drawn as soon as it is read;
+// every other page is read when it comes near, so a page that cannot be read fails alone. Only the
+// pages near the visible one are drawn, and its neighbours only once it is.
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { debugLog } from "../frame/debug";
 import { launchURL } from "../frame/urls";

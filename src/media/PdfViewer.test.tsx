@@ -179,7 +179,10 @@ describe("the PDF viewer", () => {
   });
 
   describe("opens the downloaded bytes while the file is being written", () => {
-    /** Holds every write of the data folder until `end(error?)`: written, or failed with the error. */
+    /**
+     * Holds every write of the data folder until `end(error?)`: written, or failed with the
+     * error; `release()` lets later writes through at once.
+     */
     function holdWrites() {
       const write = files.write;
       let end!: (error?: Error) => void;
@@ -191,7 +194,12 @@ describe("the PDF viewer", () => {
         if (error) throw error;
         return write(...args);
       };
-      return { end };
+      return {
+        end,
+        release: () => {
+          files.write = write;
+        },
+      };
     }
 
     it("and keeps that document once the file is written", async () => {
@@ -219,10 +227,11 @@ describe("the PDF viewer", () => {
       await app.see(FailureTexts.unreadable);
       expect(view()).toBeNull();
       expect(files.writes).toEqual([]);
-      files.write = (await import("../../test/filesFake")).installFakeFiles().write;
+      writes.release();
       await app.tap("Retry");
       await waitFor(() => expect(view()?.dataset.pages).toBe("20"));
       await waitFor(() => expect(downloadsOf(app)).toHaveLength(2));
+      await waitFor(() => expect(files.writes).toEqual(["science-workbook.pdf"]));
     });
   });
 

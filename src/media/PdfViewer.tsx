@@ -1,9 +1,8 @@
-// The PDF viewers: a document fetched from its address into the app's data folder and shown
-// page under page. The PDF library gets ready while the file downloads, and the document is
-// opened from the downloaded bytes while they are written; a failed write is told as a failed
-// download. The file is fetched
-// again when the window's size changes (a rotation): a burst of changes counts as one, and a
-// newer download replaces one still running, so the file always holds one whole reply. A
+// The PDF viewers: a document fetched from its address into the app's data folder and shown page
+// under page. The PDF library gets ready while the file downloads, and the document is opened from
+// the downloaded bytes while they are written; a failed write is told as a failed download. The
+// file is fetched again when the window's size changes (a rotation): a burst of changes counts as
+// one, and a newer download replaces one still running, so the file always holds one whole reply. A
 // failure, of the download or of the document, is told with "Retry", which fetches it again.
 import { AppBar } from "../components/AppBar";
 import { NotificationBell } from "../components/NotificationBell";

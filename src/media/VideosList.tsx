@@ -2,7 +2,7 @@
 // an item opens in the viewer of its kind once its start minute has come.
 import type { ReactNode } from "react";
 import { AppBar } from "../components/AppBar";
-import { LoadingSpinner } from "../components/ListStates";
+import { LoadingSpinner } from "../components/loadStates";
 import { NotificationBell } from "../components/NotificationBell";
 import { debugLog } from "../frame/debug";
 import type { RouteSpec } from "../frame/navigator";

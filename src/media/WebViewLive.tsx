@@ -4,7 +4,7 @@
 // new tab for sites that refuse to be framed. On a phone without a back key (an iPhone) the
 // dark bar's arrow leaves the page while it waits and when it cannot open.
 import { BackWithoutKey } from "../components/AppBar";
-import { LoadingSpinner } from "../components/ListStates";
+import { LoadingSpinner } from "../components/loadStates";
 import { debugLog } from "../frame/debug";
 import { ScreenGone, ScreenState, useScreenState } from "../frame/screen";
 import { launchURL, mayOpen } from "../frame/urls";

@@ -1,7 +1,8 @@
 // Downloading a document into the app's data folder: a plain GET (no portal headers) read
 // as a stream, with progress after every piece, and the file written whole once the last
-// byte is in (a caller may take the bytes at that moment, while the file is written). A reply that is not a success, or shorter than it said it would be, is a
-// failed download and leaves the folder as it was; so is one that goes 30 s without a byte.
+// byte is in (a caller may take the bytes at that moment, while the file is written). A reply
+// that is not a success, or shorter than it said it would be, is a failed download and leaves
+// the folder as it was; so is one that goes 30 s without a byte.
 import { debugLog } from "../frame/debug";
 import { platform } from "../platform";
 import { dataFolder, isPlainFileName, type StoredFile, WriteCancelled } from "../platform/files";
